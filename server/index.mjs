@@ -1,0 +1,16 @@
+// Serves the built app (dist/) with the stand-in behind it, on loopback only.
+import { createServer } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createStandIn } from './standin.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const host = '127.0.0.1';
+const port = Number(process.env.TOLVANE_PORT || 5173);
+const quiet = process.env.TOLVANE_QUIET === '1';
+
+const standIn = await createStandIn({ distDir: join(here, '..', 'dist'), quiet });
+const server = createServer((req, res) => standIn.handle(req, res));
+server.listen(port, host, () => {
+  console.log(`Tolvane is served at http://${host}:${port}/ (open it at a phone size)`);
+});

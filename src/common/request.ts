@@ -1,0 +1,58 @@
+import type { Services } from '../platform/types';
+
+export type ReqValue = string | number | boolean | null | undefined;
+export type ReqHandler = (reply: any) => void;
+export type Req = (path: string, params: Record<string, ReqValue>, handler: ReqHandler) => void;
+
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
+
+/** Form fields as sent: no-value fields left out, numbers as their decimal text. */
+export function encodeFields(params: Record<string, ReqValue>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(params ?? {})) {
+    if (v === undefined || v === null) continue;
+    out[k] = String(v);
+  }
+  return out;
+}
+
+/**
+ * Builds `req`: every booking-server call is a form-encoded POST to the base address plus the path as
+ * given. The handler sees decoded replies only; any failure ends in one toast and one warning that
+ * names the path but never the field values (they can hold a password or a code).
+ */
+export function createReq(svc: Services, baseUrl: string, timeoutMs = 15000): Req {
+  const base = baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
+  return (path, params, handler) => {
+    let settled = false;
+    const fail = (why: string) => {
+      if (settled) return;
+      settled = true;
+      svc.timers.clearTimeout(timer);
+      svc.logger.warn(`[req] ${path} failed: ${why}`);
+      svc.ui.showToast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 });
+    };
+    const task = svc.http.request({
+      url: base + String(path).replace(/^\/+/, ''),
+      method: 'POST',
+      data: encodeFields(params),
+      success: ({ data }) => {
+        if (settled) return;
+        settled = true;
+        svc.timers.clearTimeout(timer);
+        try {
+          handler(data);
+        } catch (e) {
+          // A reply of a shape the page did not expect must not break the app.
+          svc.logger.warn(`[req] ${path} reply handler failed`, e);
+        }
+      },
+      fail: (err) => fail(err.kind),
+    });
+    const timer = svc.timers.setTimeout(() => {
+      if (settled) return;
+      fail('timeout');
+      task.abort();
+    }, timeoutMs);
+  };
+}

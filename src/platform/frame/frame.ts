@@ -1,0 +1,279 @@
+import { markRaw, reactive } from 'vue';
+import type { Services } from '../types';
+import type { PageConfig, PageDefinition, PageHooks, Query, TabBarConfig, TitleButton, WindowConfig } from './types';
+
+export interface PageInstance {
+  id: number;
+  path: string;
+  query: Query;
+  config: PageConfig;
+  page: PageHooks;
+  title: string;
+  buttons: TitleButton[];
+  refreshing: boolean;
+  ready: boolean;
+  unloaded: boolean;
+  isTab: boolean;
+}
+
+export interface FrameOptions {
+  pages: PageDefinition[];
+  window: WindowConfig;
+  tabBar: TabBarConfig;
+  app: unknown;
+  svc: Services;
+  /** Without a screen (tests), on ready follows on show at once. */
+  autoReady?: boolean;
+}
+
+/** Splits "/pages/a/a?x=1&y=b" into its registered path and query record of texts. */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const [rawPath, rawQuery = ''] = url.split(/\?(.*)/s, 2);
+  const path = rawPath.replace(/^\/+/, '');
+  const query: Query = {};
+  for (const part of rawQuery.split('&')) {
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const k = eq < 0 ? part : part.slice(0, eq);
+    const v = eq < 0 ? '' : part.slice(eq + 1);
+    query[safeDecode(k)] = safeDecode(v);
+  }
+  return { path, query };
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '));
+  } catch {
+    return s;
+  }
+}
+
+function callHook(inst: PageInstance, name: keyof PageHooks, arg?: unknown, warn?: (...a: unknown[]) => void): void {
+  const fn = inst.page[name] as ((a?: unknown) => void) | undefined;
+  if (typeof fn !== 'function') return;
+  try {
+    fn.call(inst.page, arg);
+  } catch (e) {
+    // A page fault must not leave the stack half-moved.
+    warn?.(`page ${inst.path} ${name} failed`, e);
+  }
+}
+
+/**
+ * The page stack. The bottom entry is always a tab page or the page a restart opened; tab pages
+ * stay alive (hidden) after their first switch until a restart.
+ */
+export class Frame {
+  readonly state: { stack: PageInstance[]; tabs: PageInstance[]; started: boolean };
+  readonly window: WindowConfig;
+  readonly tabBar: TabBarConfig;
+  private defs = new Map<string, PageDefinition>();
+  private order: string[] = [];
+  private nextId = 1;
+  private listeners: Array<() => void> = [];
+
+  constructor(private opts: FrameOptions) {
+    for (const d of opts.pages) {
+      this.defs.set(d.path, d);
+      this.order.push(d.path);
+    }
+    this.window = opts.window;
+    this.tabBar = opts.tabBar;
+    this.state = reactive({ stack: [], tabs: [], started: false }) as unknown as Frame['state'];
+  }
+
+  get paths(): string[] {
+    return [...this.order];
+  }
+
+  get top(): PageInstance | undefined {
+    return this.state.stack[this.state.stack.length - 1];
+  }
+
+  isTabPath(path: string): boolean {
+    return this.tabBar.list.some((t) => t.pagePath === path);
+  }
+
+  /** Called after every move; the browser adapter keeps history in step. */
+  onChange(fn: () => void): void {
+    this.listeners.push(fn);
+  }
+
+  start(): void {
+    if (this.state.started) return;
+    this.state.started = true;
+    const first = this.order[0];
+    const inst = this.make(first, {});
+    if (inst.isTab) this.state.tabs.push(inst);
+    this.state.stack.push(inst);
+    this.enter(inst);
+    this.changed();
+  }
+
+  open(url: string): void {
+    const { path, query } = parseUrl(url);
+    if (!this.check(path, 'open')) return;
+    if (this.isTabPath(path)) return this.warn(`open: ${path} is a tab page`);
+    const below = this.top;
+    if (below) callHook(below, 'onHide', undefined, this.warnFn);
+    const inst = this.make(path, query);
+    this.state.stack.push(inst);
+    this.enter(inst);
+    this.changed();
+  }
+
+  replace(url: string): void {
+    const { path, query } = parseUrl(url);
+    if (!this.check(path, 'replace')) return;
+    if (this.isTabPath(path)) return this.warn(`replace: ${path} is a tab page`);
+    const old = this.top;
+    if (!old) return this.warn('replace: empty stack');
+    this.unload(old);
+    this.state.stack.pop();
+    if (old.isTab) this.state.tabs = this.state.tabs.filter((t) => t !== old);
+    const inst = this.make(path, query);
+    this.state.stack.push(inst);
+    this.enter(inst);
+    this.changed();
+  }
+
+  switchTab(url: string): void {
+    const { path } = parseUrl(url);
+    if (!this.check(path, 'switchTab')) return;
+    if (!this.isTabPath(path)) return this.warn(`switchTab: ${path} is not a tab page`);
+    const stack = this.state.stack;
+    const topWasTab = this.top?.isTab ?? false;
+    if (this.top?.path === path && stack.length === 1) return;
+    // Close every non-tab page, top first.
+    for (let i = stack.length - 1; i >= 0; i--) {
+      if (!stack[i].isTab) this.unload(stack[i]);
+    }
+    const oldTab = stack.find((p) => p.isTab);
+    if (oldTab && topWasTab && oldTab.path !== path) callHook(oldTab, 'onHide', undefined, this.warnFn);
+    let target = this.state.tabs.find((t) => t.path === path);
+    if (target) {
+      this.state.stack = [target];
+      callHook(target, 'onShow', undefined, this.warnFn);
+    } else {
+      target = this.make(path, {});
+      this.state.tabs.push(target);
+      this.state.stack = [target];
+      this.enter(target);
+    }
+    this.changed();
+  }
+
+  restartAt(url: string): void {
+    const { path, query } = parseUrl(url);
+    if (!this.check(path, 'restartAt')) return;
+    const stack = this.state.stack;
+    for (let i = stack.length - 1; i >= 0; i--) this.unload(stack[i]);
+    for (const t of this.state.tabs) if (!t.unloaded) this.unload(t);
+    const inst = this.make(path, query);
+    this.state.tabs = inst.isTab ? [inst] : [];
+    this.state.stack = [inst];
+    this.enter(inst);
+    this.changed();
+  }
+
+  goBack(delta = 1): void {
+    const stack = this.state.stack;
+    if (stack.length <= 1) return this.warn('goBack: no page to go back to');
+    const n = Math.max(1, Math.min(Math.floor(Number(delta)) || 1, stack.length - 1));
+    for (let i = 0; i < n; i++) {
+      const p = stack.pop()!;
+      this.unload(p);
+    }
+    const top = this.top!;
+    callHook(top, 'onShow', undefined, this.warnFn);
+    this.changed();
+  }
+
+  /** The screen calls this once a page has rendered for the first time. */
+  rendered(inst: PageInstance): void {
+    if (inst.ready || inst.unloaded) return;
+    inst.ready = true;
+    callHook(inst, 'onReady', undefined, this.warnFn);
+  }
+
+  tapTitleButton(inst: PageInstance, index: number): void {
+    const b = inst.buttons[index];
+    if (!b) return;
+    callHook(inst, 'onNavigationBarButtonTap', { index, text: b.text }, this.warnFn);
+  }
+
+  pullDown(inst: PageInstance): void {
+    if (!inst.config.pullDownRefresh) return;
+    inst.refreshing = true;
+    callHook(inst, 'onPullDownRefresh', undefined, this.warnFn);
+  }
+
+  private warnFn = (...a: unknown[]) => this.opts.svc.logger.warn(...a);
+
+  private warn(msg: string): void {
+    this.opts.svc.logger.warn(`[frame] ${msg}`);
+  }
+
+  private check(path: string, move: string): boolean {
+    if (!this.defs.has(path)) {
+      this.warn(`${move}: ${path} is not a registered page`);
+      return false;
+    }
+    return true;
+  }
+
+  private changed(): void {
+    for (const fn of this.listeners) fn();
+  }
+
+  private enter(inst: PageInstance): void {
+    callHook(inst, 'onLoad', { ...inst.query }, this.warnFn);
+    callHook(inst, 'onShow', undefined, this.warnFn);
+    if (this.opts.autoReady) this.rendered(inst);
+  }
+
+  private unload(inst: PageInstance): void {
+    if (inst.unloaded) return;
+    inst.unloaded = true;
+    callHook(inst, 'onUnload', undefined, this.warnFn);
+  }
+
+  private make(path: string, query: Query): PageInstance {
+    const def = this.defs.get(path)!;
+    const inst = reactive({
+      id: this.nextId++,
+      path,
+      query,
+      config: def.config,
+      page: {} as PageHooks,
+      title: def.config.title,
+      buttons: (def.config.buttons ?? []).map((b) => ({ ...b })),
+      refreshing: false,
+      ready: false,
+      unloaded: false,
+      isTab: this.isTabPath(path),
+    }) as PageInstance;
+    const frame = this;
+    const api = {
+      open: (u: string) => frame.open(u),
+      replace: (u: string) => frame.replace(u),
+      switchTab: (u: string) => frame.switchTab(u),
+      restartAt: (u: string) => frame.restartAt(u),
+      goBack: (d?: number) => frame.goBack(d),
+      getTitleButtons: () => inst.buttons.map((b) => ({ ...b })),
+      setTitleButtons: (bs: TitleButton[]) => {
+        inst.buttons = (Array.isArray(bs) ? bs : []).map((b) => ({ ...b }));
+      },
+      setTitle: (t: string) => {
+        inst.title = String(t);
+      },
+      stopPullDownRefresh: () => {
+        inst.refreshing = false;
+      },
+      isUnloaded: () => inst.unloaded,
+    };
+    inst.page = markRaw(def.create({ app: this.opts.app, svc: this.opts.svc, frame: api }));
+    return inst;
+  }
+}

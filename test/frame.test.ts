@@ -1,0 +1,240 @@
+import { describe, expect, it } from 'vitest';
+import { Frame, parseUrl } from '../src/platform/frame/frame';
+import type { PageDefinition, PageEnv, PageHooks, TabBarConfig } from '../src/platform/frame/types';
+import { makeFakes } from './support/fakes';
+
+// A frame over recording pages: every event lands in `events` as "path:event".
+function setup() {
+  const fakes = makeFakes();
+  const events: string[] = [];
+  const envs = new Map<string, PageEnv>();
+  const page = (path: string, extra: Partial<PageDefinition['config']> = {}): PageDefinition => ({
+    path,
+    config: { title: path.toUpperCase(), ...extra },
+    create(env): PageHooks {
+      envs.set(path, env);
+      const rec = (e: string) => () => events.push(`${path}:${e}`);
+      return {
+        onLoad: (q) => events.push(`${path}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`),
+        onShow: rec('show'),
+        onReady: rec('ready'),
+        onHide: rec('hide'),
+        onUnload: rec('unload'),
+        onPullDownRefresh: rec('pull'),
+        onNavigationBarButtonTap: (e) => events.push(`${path}:tap${e.index}`),
+      };
+    },
+  });
+  const tabBar: TabBarConfig = {
+    color: '#7A7E83',
+    selectedColor: '#e7464b',
+    borderStyle: 'black',
+    backgroundColor: '#fff',
+    list: ['t1', 't2'].map((t) => ({ text: t, pagePath: t, iconPath: '', selectedIconPath: '' })),
+  };
+  const frame = new Frame({
+    pages: [page('t1', { buttons: [{ text: '北京', float: 'left', select: true }, { text: 'x', float: 'right' }] }), page('a'), page('b'), page('t2', { pullDownRefresh: true }), page('c')],
+    window: { titleTextStyle: 'black', title: 'W', titleBarColor: '#ededed', backgroundColor: '#F8F8F8' },
+    tabBar,
+    app: {},
+    svc: fakes.svc,
+    autoReady: true,
+  });
+  frame.start();
+  const stack = () => frame.state.stack.map((p) => p.path);
+  const take = () => events.splice(0);
+  return { frame, events, take, stack, envs, warnings: fakes.warnings };
+}
+
+describe('route urls', () => {
+  it.each([
+    ['pages/a/a', 'pages/a/a', {}],
+    ['/pages/a/a?x=1&y=b', 'pages/a/a', { x: '1', y: 'b' }],
+    ['/p?k=%E4%B8%8A%E6%B5%B7&empty=&flag', 'p', { k: '上海', empty: '', flag: '' }],
+    ['/p?a=1=2', 'p', { a: '1=2' }],
+  ])('%s', (url, path, query) => {
+    expect(parseUrl(url)).toEqual({ path, query });
+  });
+});
+
+describe('page frame moves', () => {
+  it('opens the first page at start: load, show, ready', () => {
+    const { take, stack } = setup();
+    expect(take()).toEqual(['t1:load', 't1:show', 't1:ready']);
+    expect(stack()).toEqual(['t1']);
+  });
+
+  it('open hides the page below and loads the new one with its query', () => {
+    const { frame, take, stack } = setup();
+    take();
+    frame.open('/a?id=5');
+    expect(take()).toEqual(['t1:hide', 'a:load{"id":"5"}', 'a:show', 'a:ready']);
+    expect(stack()).toEqual(['t1', 'a']);
+  });
+
+  it('go back unloads the top and shows the one below without loading it again', () => {
+    const { frame, take, stack } = setup();
+    frame.open('a');
+    frame.open('b');
+    take();
+    frame.goBack();
+    expect(take()).toEqual(['b:unload', 'a:show']);
+    frame.open('b');
+    frame.open('c');
+    take();
+    frame.goBack(2);
+    expect(take()).toEqual(['c:unload', 'b:unload', 'a:show']);
+    expect(stack()).toEqual(['t1', 'a']);
+  });
+
+  it('go back by more than the stack holds stops at the bottom page', () => {
+    const { frame, take, stack } = setup();
+    frame.open('a');
+    take();
+    frame.goBack(9);
+    expect(take()).toEqual(['a:unload', 't1:show']);
+    expect(stack()).toEqual(['t1']);
+  });
+
+  it('replace unloads the top and loads the new page in its place', () => {
+    const { frame, take, stack } = setup();
+    frame.open('a');
+    take();
+    frame.replace('b?q=1');
+    expect(take()).toEqual(['a:unload', 'b:load{"q":"1"}', 'b:show', 'b:ready']);
+    expect(stack()).toEqual(['t1', 'b']);
+  });
+
+  it('switch to tab closes every non-tab page and keeps tab pages alive', () => {
+    const { frame, take, stack } = setup();
+    frame.open('a');
+    frame.open('b');
+    take();
+    frame.switchTab('t2');
+    expect(take()).toEqual(['b:unload', 'a:unload', 't2:load', 't2:show', 't2:ready']);
+    expect(stack()).toEqual(['t2']);
+    frame.switchTab('t1');
+    expect(take()).toEqual(['t2:hide', 't1:show']);
+    frame.switchTab('t2');
+    expect(take()).toEqual(['t1:hide', 't2:show']);
+    expect(frame.state.tabs.map((t) => t.path)).toEqual(['t1', 't2']);
+  });
+
+  it('switch to the tab already shown does nothing; to the tab under pushed pages shows it', () => {
+    const { frame, take } = setup();
+    take();
+    frame.switchTab('t1');
+    expect(take()).toEqual([]);
+    frame.open('a');
+    take();
+    frame.switchTab('t1');
+    expect(take()).toEqual(['a:unload', 't1:show']);
+  });
+
+  it('restart at closes every page, tab pages too, and opens one afresh', () => {
+    const { frame, take, stack } = setup();
+    frame.switchTab('t2');
+    frame.open('a');
+    take();
+    frame.restartAt('/t1');
+    expect(take()).toEqual(['a:unload', 't2:unload', 't1:unload', 't1:load', 't1:show', 't1:ready']);
+    expect(stack()).toEqual(['t1']);
+    expect(frame.state.tabs).toHaveLength(1);
+    // The old t2 is gone: switching to it loads it again.
+    frame.switchTab('t2');
+    expect(take()).toEqual(['t1:hide', 't2:load', 't2:show', 't2:ready']);
+  });
+
+  it.each([
+    ['open a tab page', (f: Frame) => f.open('t2')],
+    ['replace with a tab page', (f: Frame) => f.replace('t2')],
+    ['switch to a non-tab page', (f: Frame) => f.switchTab('a')],
+    ['go back on the only page', (f: Frame) => f.goBack()],
+    ['open an unregistered path', (f: Frame) => f.open('nowhere')],
+    ['restart at an unregistered path', (f: Frame) => f.restartAt('nowhere')],
+  ])('ignores a move that makes no sense: %s', (_name, move) => {
+    const { frame, take, stack, warnings } = setup();
+    take();
+    move(frame);
+    expect(take()).toEqual([]);
+    expect(stack()).toEqual(['t1']);
+    expect(warnings.length).toBe(1);
+  });
+
+  it('a page event that throws does not break the move', () => {
+    const fakes = makeFakes();
+    const frame = new Frame({
+      pages: [
+        { path: 't1', config: { title: '' }, create: () => ({}) },
+        { path: 'bad', config: { title: '' }, create: () => ({ onLoad: () => { throw new Error('x'); } }) },
+      ],
+      window: { titleTextStyle: 'black', title: '', titleBarColor: '', backgroundColor: '' },
+      tabBar: { color: '', selectedColor: '', borderStyle: '', backgroundColor: '', list: [{ text: '', pagePath: 't1', iconPath: '', selectedIconPath: '' }] },
+      app: {},
+      svc: fakes.svc,
+    });
+    frame.start();
+    frame.open('bad');
+    expect(frame.state.stack.map((p) => p.path)).toEqual(['t1', 'bad']);
+    frame.goBack();
+    expect(frame.state.stack.map((p) => p.path)).toEqual(['t1']);
+  });
+
+  it('without autoReady, on ready waits for the first render, once', () => {
+    const fakes = makeFakes();
+    const ev: string[] = [];
+    const frame = new Frame({
+      pages: [{ path: 't1', config: { title: '' }, create: () => ({ onShow: () => ev.push('show'), onReady: () => ev.push('ready') }) }],
+      window: { titleTextStyle: 'black', title: '', titleBarColor: '', backgroundColor: '' },
+      tabBar: { color: '', selectedColor: '', borderStyle: '', backgroundColor: '', list: [{ text: '', pagePath: 't1', iconPath: '', selectedIconPath: '' }] },
+      app: {},
+      svc: fakes.svc,
+    });
+    frame.start();
+    expect(ev).toEqual(['show']);
+    frame.rendered(frame.top!);
+    frame.rendered(frame.top!);
+    expect(ev).toEqual(['show', 'ready']);
+  });
+});
+
+describe('title bar and pull-down', () => {
+  it('reads and writes the title-bar buttons of the own page; taps report the index', () => {
+    const { frame, envs, take } = setup();
+    take();
+    const env = envs.get('t1')!;
+    const buttons = env.frame.getTitleButtons();
+    expect(buttons.map((b) => b.text)).toEqual(['北京', 'x']);
+    buttons[0].text = ' 上海市';
+    // A read gives a copy: nothing changes until written back.
+    expect(frame.top!.buttons[0].text).toBe('北京');
+    env.frame.setTitleButtons(buttons);
+    expect(frame.top!.buttons[0].text).toBe(' 上海市');
+    expect(frame.top!.buttons[0].select).toBe(true);
+    frame.tapTitleButton(frame.top!, 1);
+    frame.tapTitleButton(frame.top!, 7);
+    expect(take()).toEqual(['t1:tap1']);
+  });
+
+  it('pull-down reaches only a page that enables it, and the page ends it', () => {
+    const { frame, envs, take } = setup();
+    frame.pullDown(frame.top!);
+    frame.switchTab('t2');
+    take();
+    const t2 = frame.top!;
+    frame.pullDown(t2);
+    expect(take()).toEqual(['t2:pull']);
+    expect(t2.refreshing).toBe(true);
+    envs.get('t2')!.frame.stopPullDownRefresh();
+    expect(t2.refreshing).toBe(false);
+  });
+
+  it('a page knows when it has been unloaded', () => {
+    const { frame, envs } = setup();
+    frame.open('a');
+    const env = envs.get('a')!;
+    expect(env.frame.isUnloaded()).toBe(false);
+    frame.goBack();
+    expect(env.frame.isUnloaded()).toBe(true);
+  });
+});
