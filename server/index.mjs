@@ -9,7 +9,8 @@ const host = '127.0.0.1';
 const port = Number(process.env.TOLVANE_PORT || 5173);
 const quiet = process.env.TOLVANE_QUIET === '1';
 
-const standIn = await createStandIn({ distDir: join(here, '..', 'dist'), quiet });
+const distDir = process.env.TOLVANE_DIST || join(here, '..', 'dist');
+const standIn = await createStandIn({ distDir, quiet });
 const server = createServer((req, res) => standIn.handle(req, res));
 server.listen(port, host, () => {
   console.log(`Tolvane is served at http://${host}:${port}/ (open it at a phone size)`);
