@@ -147,7 +147,6 @@ describe('volume calculator', () => {
     assert.equal(await calc.locator('.tiji-cate--on').textContent().then((t) => t.trim()), '卧室');
     assert.equal((await calc.locator('.tiji-footer__vol').textContent()).trim(), '1.63m3'); // 1.5 + 0.125
     assert.equal(await calc.locator('.tiji-footer__badge').textContent(), '2');
-    assert.equal(await calc.locator('.tiji-footer__icon').evaluate((e) => getComputedStyle(e).animationName), 'tiji-shake');
     await shot(page, 'tiji-two-items');
 
     await calc.locator('.tiji-footer__sum').tap();

@@ -175,12 +175,13 @@ describe('city list: letter bar', () => {
     expect(seen).toEqual([14280, 0, 3200, 0]);
   });
 
-  it('a letter tap keeps its overlay timer running after the page closed, without effect', async () => {
+  it('the overlay timers end with the page', async () => {
     const { h, page } = await openCity();
     page.clickLetter('B');
+    page.clickLetter('C');
+    expect(h.clock.pending).toBe(2);
     page.bindCity('包头市');
-    h.clock.advance(1000);
-    expect(h.warnings).toEqual([]);
+    expect(h.clock.pending).toBe(0);
     expect(h.g.pio_city).toBe('包头市');
   });
 });
