@@ -57,6 +57,29 @@ describe('city list', () => {
     await context.close();
   });
 
+  it('with a position but a failing location service the chip keeps 定位中..., quietly', async () => {
+    await standIn('reset', {});
+    await standIn('fault', { service: 'lbs', path: '/ws/geocoder/v1/', kind: 'error', times: 5 });
+    const { context, page } = await phone(browser, { geo: { latitude: 31.2304, longitude: 121.4737 } });
+    await page.goto(BASE_URL);
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    const before = (await standIn('log')).length;
+    const answered = page.waitForResponse((r) => r.url().includes('/lbs/ws/geocoder/v1/'));
+    await openRoute(page, 'pages/city/city');
+    assert.equal((await answered).status(), 500);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    const asked = (await standIn('log')).slice(before).filter((e) => e.service === 'lbs');
+    assert.equal(asked[0].path, '/ws/geocoder/v1/');
+    assert.equal(asked[0].fields.get_poi, '1');
+    assert.equal(asked[0].fields.poi_options, 'policy=2;radius=3000;page_size=1;page_index=1');
+    const city = topPage(page);
+    assert.equal(await city.locator('[data-role="chip"]').textContent(), '定位中...');
+    assert.equal(await page.locator('.van-toast:visible').count(), 0);
+    await city.locator('[data-role="chip"]').tap();
+    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/city/city']);
+    await context.close();
+  });
+
   it('a letter shows its overlay and brings its group to the top; the top item scrolls back, also twice', async () => {
     const { context, page } = await openApp();
     await openRoute(page, 'pages/city/city');
@@ -75,8 +98,11 @@ describe('city list', () => {
 
     await city.locator('.city-letters__top').tap();
     await page.waitForFunction(() => document.querySelector('.tv-page[data-path="pages/city/city"] .city-list').scrollTop === 0);
-    await list.evaluate((e) => (e.scrollTop = 4000));
-    await page.waitForTimeout(100); // let the scroll report arrive
+    // scroll by hand; the page's own scroll listener runs before this one
+    await list.evaluate((e) => new Promise((resolve) => {
+      e.addEventListener('scroll', () => resolve(), { once: true });
+      e.scrollTop = 4000;
+    }));
     await city.locator('.city-letters__top').tap();
     await page.waitForFunction(() => document.querySelector('.tv-page[data-path="pages/city/city"] .city-list').scrollTop === 0);
 
@@ -191,8 +217,15 @@ describe('map web page', () => {
     assert.deepEqual(await state(page, 'tcStartpoi'), {});
     await shot(page, 'map-page');
     // a message from the app's own window (not the map page) is ignored
-    await page.evaluate(() => window.postMessage({ action: '别处的消息' }, '*'));
-    await page.waitForTimeout(200);
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          // a marker posted after it arrives after it: by then the first one has been handled
+          window.addEventListener('message', (e) => e.data === 'marker' && resolve());
+          window.postMessage({ action: '别处的消息' }, '*');
+          window.postMessage('marker', '*');
+        }),
+    );
     assert.equal(await state(page, 'tcStartPath'), '上海市黄浦区人民大道200号人民广场');
     assert.deepEqual(await stack(page), ['pages/index/index', 'pages/map/map']);
     await context.close();
