@@ -1,5 +1,6 @@
 // Interfaces through which pages and the app reach the device and the outside world.
 // Each has a browser implementation (browser/) and a fake for tests (test/support/fakes.ts).
+import type { WebViewService } from './webview';
 
 /** Callback pair used by every asynchronous service: the app never throws or catches. */
 export interface Callbacks<T> {
@@ -138,5 +139,6 @@ export interface Services {
   ui: UiService;
   timers: TimerService;
   system: SystemInfoService;
+  webview: WebViewService;
   logger: Logger;
 }

@@ -5,6 +5,7 @@ import { browserDialler, browserSystem, browserTimers, consoleLogger } from './m
 import { createBrowserPosition } from './position';
 import { createBrowserStorage } from './storage';
 import { createBrowserUi } from './ui';
+import { createBrowserWebView } from './webview';
 
 export function createBrowserServices(opts: { locationBase: string }): Services {
   const http = createBrowserHttp();
@@ -17,6 +18,7 @@ export function createBrowserServices(opts: { locationBase: string }): Services 
     ui: createBrowserUi(),
     timers: browserTimers,
     system: browserSystem,
+    webview: createBrowserWebView(),
     logger: consoleLogger,
   };
 }
