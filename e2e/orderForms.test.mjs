@@ -135,6 +135,7 @@ describe('cross-city order form', () => {
     await dialog.waitFor();
     assert.equal(await dialog.locator('.van-dialog__message').textContent(), '是否立即拨打客服电话咨询');
     assert.equal(await dialog.locator('.van-dialog__confirm').textContent(), '是');
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.van-dialog')).opacity === '1');
     await shot(page, 'ksInfo-dialog');
     await dialog.locator('.van-dialog__cancel', { hasText: '否' }).tap();
     await dialog.waitFor({ state: 'hidden' });

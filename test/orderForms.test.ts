@@ -160,6 +160,8 @@ describe('same-city form: breakdown', () => {
     expect(d).toMatchObject({ startPath: '您的起始地', endPath: '您的目的地', startFloor: '起始楼层', endFloor: '目的楼层', carSize: '面包车', moveTime: '搬家时间', starting_price: '' });
     expect(h.http.to('get_user_coupon')).toHaveLength(0);
     expect(h.top().path).toBe(TC);
+    h.page(TC).goSuccess();
+    expect(Object.keys(booking(h).data)).toEqual(['type', 'moveTime', 'form_source', 'mobile', 'youhuiId']);
   });
 });
 
@@ -297,6 +299,18 @@ describe('coupon auto-pick', () => {
     expect(d).toMatchObject({ youhuiText: '暂无可用优惠券', youhuiId: 0, totalPrice_youhui: 300 });
     page.goSuccess();
     expect(booking(h).data.youhuiId).toBe('0');
+  });
+});
+
+describe('late replies', () => {
+  it('a coupon reply after the form was left only updates the page that is gone', async () => {
+    const { h, d } = await form(KS, ksReply(), { query: '?volume=10', coupons: () => undefined });
+    h.back();
+    h.http.last('get_user_coupon')!.respond([coupon(44, 30, 4)]);
+    await h.flush();
+    expect(h.warnings).toEqual([]);
+    expect(d.youhuiText).toBe('-30元');
+    expect(h.stackPaths()).toEqual(['pages/index/index']);
   });
 });
 
