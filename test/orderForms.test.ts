@@ -142,6 +142,11 @@ describe('same-city form: breakdown', () => {
     expect(booking(h).data.youhuiId).toBe(String(want.youhuiId));
   });
 
+  it('recomputes only when a coupon was applied: a price text that is no number stands', async () => {
+    const { d } = await form(TC, tcReply({ price: '面议' }), { coupons: [coupon(1, 5, 4)] });
+    expect(d).toMatchObject({ totalPrice: '面议', totalPrice_youhui: '面议', youhuiText: '暂无可用优惠券' });
+  });
+
   it('the extra-fees row opens the same-city prices; coming back changes nothing but the phone', async () => {
     const { h, d, page } = await form(TC, tcReply(), { coupons: [coupon(11, 20, 2)] });
     const before = JSON.stringify({ ...d, phone: '' });
