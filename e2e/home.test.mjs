@@ -131,6 +131,65 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it('deluxe same-city inquiry: the volume step, then the order form in place of the home tab', async () => {
+    const { context, page } = await openHome();
+    await page.locator('[data-role="price-line"]').waitFor();
+    await asPickerWould(page, { tcStartPath: '上海市黄浦区人民广场', tcEndPath: '上海市徐汇区徐家汇', startHouseNumber: '5号302', endHouseNumber: '12号' });
+    const card = page.locator('[data-card="0"]');
+    await card.locator('[data-row="tcStart"]', { hasText: '人民广场' }).waitFor();
+    await page.locator('.cars__pill', { hasText: '精致搬家' }).tap();
+    await card.locator('[data-row="time"]').tap();
+    await page.locator('.van-picker__confirm:visible').tap();
+    await card.locator('[data-input="phone"]').fill('13812345678');
+    await card.locator('[data-btn="tc"]').tap();
+    await card.locator('[data-role="step-head"]').waitFor();
+    assert.equal(await card.locator('.step-head__step--on').count(), 2);
+    await card.locator('[data-btn="jz"]').tap();
+    await page.locator('.van-toast__text', { hasText: '请输入物品大概体积' }).waitFor();
+    await card.locator('[data-input="volume"]').fill('3.5');
+    assert.equal(await card.locator('.vrow__unit').count(), 2);
+    await shot(page, 'home-tc-volume');
+    await card.locator('[data-btn="jz"]').tap();
+    await page.locator('.tv-page[data-path="pages/tcInfo/tcInfo"]').waitFor();
+    const stack = await page.evaluate(() => window.__tolvane.frame.state.stack.map((p) => [p.path, p.query]));
+    assert.deepEqual(stack, [['pages/tcInfo/tcInfo', { volume: '3.5' }]]);
+    const rt = await page.evaluate(() => window.__tolvane.app.globalData.post_rt);
+    assert.equal(rt.param.carSize, '精致搬家');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
+  it('cross-city inquiry: step two with the volume from the calculator, then the order form', async () => {
+    const { context, page } = await openHome();
+    await asPickerWould(page, { kscityStart: '上海市黄浦区人民广场', kscityEnd: '浙江省杭州市西湖区文三路' });
+    await page.locator('.home-tabs__tab', { hasText: '跨市搬家' }).tap();
+    const card = page.locator('[data-card="1"]');
+    await card.locator('[data-row="ksEnd"]', { hasText: '杭州' }).waitFor();
+    await card.locator('[data-row="time"]').tap();
+    await page.locator('.van-picker__confirm:visible').tap();
+    await card.locator('[data-input="ksPhone"]').fill('13812345678');
+    await card.locator('[data-btn="ks"]').tap();
+    await card.locator('.step-two').waitFor({ state: 'visible' });
+    assert.equal(await card.locator('.step-one').isVisible(), false);
+    await card.locator('.vrow').first().tap();
+    await page.locator('.tv-page[data-path="pages/tiji/tiji"]').waitFor();
+    await page.evaluate(() => {
+      const t = window.__tolvane;
+      Object.assign(t.app.globalData, { volume: '12.50', count: 6 });
+      t.frame.goBack();
+    });
+    await card.locator('.step-two input[disabled]').waitFor();
+    assert.equal(await card.locator('.step-two input[disabled]').inputValue(), '12.50');
+    assert.equal(await card.locator('.step-head__step--on').count(), 2);
+    await shot(page, 'home-ks-volume');
+    await card.locator('[data-btn="ks3"]').tap();
+    await page.locator('.tv-page[data-path="pages/ksInfo/ksInfo"]').waitFor();
+    const top = await page.evaluate(() => { const s = window.__tolvane.frame.state.stack; return s[s.length - 1].query; });
+    assert.deepEqual(top, { volume: '12.50' });
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
   it('screenshots: the coupon pop-up and the four slides', async () => {
     const { context, page } = await openHome({ closeCoupons: false });
     const pop = page.locator('[data-role="coupon-pop"]');

@@ -223,6 +223,14 @@ describe('home tab: price quote', () => {
     const { p } = await home({ price: prices(price) });
     expect(p.data.totalPrice).toBe(total);
     expect(p.data.baojia_hidden).toBe(hidden);
+    expect(p.priceShown).toBe(!hidden);
+  });
+
+  it('no price line before the first quote or while locating fails, though the flag starts false', async () => {
+    const { p } = await home({ city: null });
+    expect(p.data.baojia_hidden).toBe(false);
+    expect(p.data.totalPrice).toBe(0);
+    expect(p.priceShown).toBe(false);
   });
 
   it('the deluxe move takes the jz price and ends in "(含10个立方)"', async () => {

@@ -276,6 +276,11 @@ export default class IndexPage extends AppPage<IndexData> {
     d.baojia_hidden = !(d.totalPrice > 0);
   }
 
+  /** The price line shows only with a price above 0 (also before the first quote, when the flag is still false). */
+  get priceShown(): boolean {
+    return !this.data.baojia_hidden && this.data.totalPrice > 0;
+  }
+
   /** The text after the price on the price line. */
   get priceEnding(): string {
     return this.data.putong ? '(含10个立方)' : '(含搬运)';
