@@ -190,6 +190,28 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it('addresses in two cities: the stand-in proposes cross-city and "是" moves the booking there', async () => {
+    const { context, page } = await openHome();
+    await page.locator('[data-role="price-line"]').waitFor();
+    await asPickerWould(page, { tcStartPath: '上海市黄浦区人民广场', tcEndPath: '江苏省苏州市姑苏区观前街', startHouseNumber: '5号302', endHouseNumber: '1号' });
+    const dialog = page.locator('.van-dialog');
+    await dialog.waitFor();
+    assert.equal(await dialog.locator('.van-dialog__header').textContent(), '提示');
+    assert.match(await dialog.locator('.van-dialog__message').textContent(), /苏州市.*跨市搬家？/);
+    assert.equal(await dialog.locator('.van-dialog__cancel').textContent(), '否');
+    await page.waitForTimeout(400);
+    await shot(page, 'home-kuashi');
+    await dialog.locator('.van-dialog__confirm', { hasText: '是' }).tap();
+    await page.waitForFunction(() => document.querySelector('.home-tabs__tab--on')?.textContent.trim() === '跨市搬家');
+    const card = page.locator('[data-card="1"]');
+    assert.match(await card.locator('[data-row="ksEnd"]').textContent(), /观前街/);
+    const g = await page.evaluate(() => window.__tolvane.app.globalData);
+    assert.equal(g.ks_startHouseNumber, '5号302');
+    assert.equal(g.kscityStart, '上海市黄浦区人民广场');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
   it('screenshots: the coupon pop-up and the four slides', async () => {
     const { context, page } = await openHome({ closeCoupons: false });
     const pop = page.locator('[data-role="coupon-pop"]');
