@@ -12,6 +12,7 @@ import type {
   UiService,
 } from '../../src/platform/types';
 import { createLocationClientFactory } from '../../src/platform/location';
+import { FakeMapService } from '../../src/platform/map/fake';
 
 /** Timers on a clock that moves only when the test says so. */
 export class FakeClock implements TimerService {
@@ -231,6 +232,7 @@ export interface Fakes {
   storage: FakeStorage;
   position: FakePosition;
   ui: FakeUi;
+  map: FakeMapService;
   calls: string[];
   logs: unknown[][];
   warnings: unknown[][];
@@ -242,6 +244,7 @@ export function makeFakes(opts: { now?: Date | number } = {}): Fakes {
   const storage = new FakeStorage();
   const position = new FakePosition();
   const ui = new FakeUi();
+  const map = new FakeMapService(position);
   const calls: string[] = [];
   const logs: unknown[][] = [];
   const warnings: unknown[][] = [];
@@ -250,6 +253,7 @@ export function makeFakes(opts: { now?: Date | number } = {}): Fakes {
     http,
     position,
     location: createLocationClientFactory(http, '/lbs'),
+    map,
     dialler: { makePhoneCall: ({ phoneNumber }) => calls.push(phoneNumber) },
     ui,
     timers: clock,
@@ -258,5 +262,5 @@ export function makeFakes(opts: { now?: Date | number } = {}): Fakes {
     },
     logger: { log: (...a) => logs.push(a), warn: (...a) => warnings.push(a) },
   };
-  return { svc, clock, http, storage, position, ui, calls, logs, warnings };
+  return { svc, clock, http, storage, position, ui, map, calls, logs, warnings };
 }
