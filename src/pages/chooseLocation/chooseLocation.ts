@@ -45,8 +45,8 @@ export default class ChooseLocationPage extends AppPage<PickerData> {
   map: MapContext | null = null;
   /** Floor requests still unanswered, dropped when the page closes. */
   private floorTasks = new Set<ReqTask>();
-  /** Bumped whenever the poll stops, so a centre read of a stopped poll is dropped. */
-  private pollRun = 0;
+  /** Between on show and on hide or unload; a centre read or reply arriving outside it is dropped. */
+  private front = false;
   private loadingOpen = false;
 
   protected defaults(): PickerData {
@@ -83,6 +83,7 @@ export default class ChooseLocationPage extends AppPage<PickerData> {
   }
 
   onShow(): void {
+    this.front = true;
     const d = this.data;
     const g = this.g;
     const stored = this.getGlobalPOI();
@@ -130,6 +131,7 @@ export default class ChooseLocationPage extends AppPage<PickerData> {
 
   /** Stops the poll and drops its unanswered geocoding; nothing of the picker runs while it is not in front. */
   private halt(): void {
+    this.front = false;
     this.stopLocationUpdate();
     this.requestTask?.abort();
     this.requestTask = null;
@@ -175,18 +177,16 @@ export default class ChooseLocationPage extends AppPage<PickerData> {
 
   startLocationUpdate(): void {
     this.stopLocationUpdate();
-    const run = this.pollRun;
-    this.mapInterval = this.svc.timers.setInterval(() => this.tick(run), POLL_MS);
+    this.mapInterval = this.svc.timers.setInterval(() => this.tick(), POLL_MS);
   }
 
   stopLocationUpdate(): void {
     if (this.mapInterval != null) this.svc.timers.clearInterval(this.mapInterval);
     this.mapInterval = null;
-    this.pollRun++;
   }
 
-  private tick(run: number): void {
-    if (run !== this.pollRun) return;
+  private tick(): void {
+    if (!this.front) return;
     if (this.requestTask) {
       // The previous tick's geocoding is still unanswered: its reply is never handled.
       this.requestTask.abort();
@@ -194,14 +194,14 @@ export default class ChooseLocationPage extends AppPage<PickerData> {
     }
     this.map?.getCenterLocation({
       success: (c) => {
-        if (run !== this.pollRun) return;
+        if (!this.front) return;
         this.closeLoading();
-        this.geocode(c, run);
+        this.geocode(c);
       },
     });
   }
 
-  private geocode(c: MapPoint, run: number): void {
+  private geocode(c: MapPoint): void {
     if (!Number.isFinite(c?.latitude) || !Number.isFinite(c?.longitude)) return;
     const location = `${degrees(c.longitude)},${degrees(c.latitude)}`;
     const task: HttpTask = this.svc.http.request({
@@ -210,7 +210,7 @@ export default class ChooseLocationPage extends AppPage<PickerData> {
       data: { key: settings.amapKey, location, radius: '1', extensions: 'base', output: 'JSON' },
       success: ({ data }) => {
         if (this.requestTask === task) this.requestTask = null;
-        if (run === this.pollRun) this.onGeocode(data, location);
+        if (this.front) this.onGeocode(data, location);
       },
       fail: () => {
         if (this.requestTask === task) this.requestTask = null;
