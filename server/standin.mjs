@@ -34,7 +34,7 @@ export function loadFixture(name) {
 async function loadOps() {
   const dir = join(here, 'ops');
   const ops = [];
-  for (const f of readdirSync(dir).sort()) {
+  for (const f of existsSync(dir) ? readdirSync(dir).sort() : []) {
     if (!f.endsWith('.mjs')) continue;
     const mod = await import(pathToFileURL(join(dir, f)).href);
     const list = Array.isArray(mod.default) ? mod.default : [mod.default];

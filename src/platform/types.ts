@@ -1,6 +1,7 @@
 // Interfaces through which pages and the app reach the device and the outside world.
 // Each has a browser implementation (browser/) and a fake for tests (test/support/fakes.ts).
 import type { MapService } from './map/types';
+import type { WebViewService } from './webview';
 
 /** Callback pair used by every asynchronous service: the app never throws or catches. */
 export interface Callbacks<T> {
@@ -140,5 +141,6 @@ export interface Services {
   ui: UiService;
   timers: TimerService;
   system: SystemInfoService;
+  webview: WebViewService;
   logger: Logger;
 }

@@ -13,6 +13,7 @@ import type {
 } from '../../src/platform/types';
 import { createLocationClientFactory } from '../../src/platform/location';
 import { FakeMapService } from '../../src/platform/map/fake';
+import { acceptsMessage, originOf, type WebView, type WebViewOptions, type WebViewService } from '../../src/platform/webview';
 
 /** Timers on a clock that moves only when the test says so. */
 export class FakeClock implements TimerService {
@@ -225,6 +226,46 @@ export class FakeUi implements UiService {
   }
 }
 
+/** The address the fake app runs at; relative web-view addresses resolve against it. */
+export const FAKE_APP_URL = 'http://127.0.0.1:5173/';
+
+export interface FakeWebView extends WebView {
+  url: string;
+  destroyed: boolean;
+  /**
+   * Delivers a message as the browser would see it: by default from the shown page's own window and
+   * origin. Filtered by the same rule as the browser implementation.
+   */
+  post(data: unknown, from?: { origin?: string; otherWindow?: boolean }): void;
+}
+
+export class FakeWebViewService implements WebViewService {
+  views: FakeWebView[] = [];
+  create = ({ url, onMessage }: WebViewOptions): FakeWebView => {
+    const origin = originOf(url, FAKE_APP_URL);
+    const own = { frame: this.views.length };
+    const view: FakeWebView = {
+      url,
+      src: origin ? new URL(url, FAKE_APP_URL).href : '',
+      destroyed: false,
+      attach: () => {},
+      destroy: () => {
+        view.destroyed = true;
+      },
+      post: (data, from = {}) => {
+        if (view.destroyed) return;
+        const msg = { origin: from.origin ?? origin, source: from.otherWindow ? {} : own };
+        if (acceptsMessage(msg, { origin, source: own })) onMessage(data);
+      },
+    };
+    this.views.push(view);
+    return view;
+  };
+  get last(): FakeWebView | undefined {
+    return this.views[this.views.length - 1];
+  }
+}
+
 export interface Fakes {
   svc: Services;
   clock: FakeClock;
@@ -233,6 +274,7 @@ export interface Fakes {
   position: FakePosition;
   ui: FakeUi;
   map: FakeMapService;
+  webview: FakeWebViewService;
   calls: string[];
   logs: unknown[][];
   warnings: unknown[][];
@@ -245,6 +287,7 @@ export function makeFakes(opts: { now?: Date | number } = {}): Fakes {
   const position = new FakePosition();
   const ui = new FakeUi();
   const map = new FakeMapService(position);
+  const webview = new FakeWebViewService();
   const calls: string[] = [];
   const logs: unknown[][] = [];
   const warnings: unknown[][] = [];
@@ -260,7 +303,8 @@ export function makeFakes(opts: { now?: Date | number } = {}): Fakes {
     system: {
       getSystemInfoSync: () => ({ windowWidth: 375, windowHeight: 812, statusBarHeight: 20, pixelRatio: 2, platform: 'test' }),
     },
+    webview,
     logger: { log: (...a) => logs.push(a), warn: (...a) => warnings.push(a) },
   };
-  return { svc, clock, http, storage, position, ui, map, calls, logs, warnings };
+  return { svc, clock, http, storage, position, ui, map, webview, calls, logs, warnings };
 }

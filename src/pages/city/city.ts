@@ -1,4 +1,149 @@
-import { EmptyPage } from '../../common/page';
+import { nextTick } from 'vue';
+import { cityList, hotcityList, searchLetter, type CityGroup, type HotCityEntry } from '../../common/cities';
+import { AppPage } from '../../common/page';
+import { settings } from '../../common/settings';
+import type { LocationClient, Position, ReverseGeocodeResult, TimerId } from '../../platform/types';
 
-// Screen and logic of this page come later; until then it shows its title bar and an empty body.
-export default class CityPage extends EmptyPage {}
+export const LOCATING_TEXT = '定位中...';
+/** Same POI query as the home tab: one POI within 3000 m. */
+export const POI_OPTIONS = 'policy=2;radius=3000;page_size=1;page_index=1';
+/** The overlay letter shows this long after each tap. */
+export const LETTER_SHOW_MS = 1000;
+
+export interface CityData {
+  city: string;
+  searchLetter: Array<{ name: string }>;
+  cityList: CityGroup[];
+  hotcityList: HotCityEntry[];
+  showLetter: string;
+  isShowLetter: boolean;
+  scrollTopId: string;
+  scrollTop: number;
+  /** Last position the list reported; `goTop` starts from it. */
+  lastScrollTop: number;
+}
+
+/** Service cities are handed on cut to five characters, as the title bar has room for. */
+export function shortCityName(name: string): string {
+  return name.length > 5 ? name.slice(0, 5) : name;
+}
+
+/** The located city of a reverse-geocoding reply, or '' when the reply has none. */
+export function locatedCity(res: unknown): string {
+  const pois = (res as ReverseGeocodeResult | null)?.result?.pois;
+  const city = Array.isArray(pois) ? pois[0]?.ad_info?.city : undefined;
+  return typeof city === 'string' ? city : '';
+}
+
+/** The city list: located city, hot cities and the whole table by initial. */
+export default class CityPage extends AppPage<CityData> {
+  private qqmapsdk: LocationClient | null = null;
+  private timers = new Set<TimerId>();
+
+  protected defaults(): CityData {
+    return {
+      city: LOCATING_TEXT,
+      searchLetter: [],
+      cityList: [],
+      hotcityList: hotcityList.map((h) => ({ ...h })),
+      showLetter: '',
+      isShowLetter: false,
+      scrollTopId: '',
+      scrollTop: 0,
+      lastScrollTop: 0,
+    };
+  }
+
+  onLoad(): void {
+    this.qqmapsdk = this.svc.location.create(settings.locationKey);
+    this.data.searchLetter = searchLetter.map((name) => ({ name }));
+    this.data.cityList = cityList();
+  }
+
+  onShow(): void {
+    this.getlocal();
+  }
+
+  onUnload(): void {
+    for (const id of this.timers) this.svc.timers.clearTimeout(id);
+    this.timers.clear();
+  }
+
+  getlocal(): void {
+    this.svc.position.getLocation({
+      success: (p) => this.getPoiList(p),
+      fail: () => {},
+    });
+  }
+
+  getPoiList(p: Position): void {
+    if (!p || typeof p.latitude !== 'number' || typeof p.longitude !== 'number') return;
+    this.qqmapsdk?.reverseGeocoder({
+      location: { latitude: p.latitude, longitude: p.longitude },
+      get_poi: 1,
+      poi_options: POI_OPTIONS,
+      success: (res) => {
+        const city = locatedCity(res);
+        if (city) this.data.city = city;
+      },
+      fail: () => {},
+    });
+  }
+
+  /** The located-city chip: only once a city has been located. */
+  thisCityName(): void {
+    const name = this.data.city;
+    if (name === LOCATING_TEXT) return;
+    this.choose(name);
+  }
+
+  HotCity(city: string): void {
+    this.choose(city);
+  }
+
+  bindCity(city: string): void {
+    this.choose(city);
+  }
+
+  private choose(name: unknown): void {
+    if (typeof name !== 'string' || name === '') return;
+    this.g.pio_city = shortCityName(name);
+    this.frame.goBack();
+  }
+
+  clickLetter(letter: string): void {
+    this.data.showLetter = letter;
+    this.data.isShowLetter = true;
+    this.scrollTo(letter);
+    // Each tap hides the overlay 1000 ms later; a later tap does not move an earlier timer.
+    const id = this.svc.timers.setTimeout(() => {
+      this.timers.delete(id);
+      this.data.isShowLetter = false;
+    }, LETTER_SHOW_MS);
+    this.timers.add(id);
+  }
+
+  /** The list scrolls when `scrollTopId` changes, so the same letter again goes through '' first. */
+  private scrollTo(id: string): void {
+    if (this.data.scrollTopId !== id) {
+      this.data.scrollTopId = id;
+      return;
+    }
+    this.data.scrollTopId = '';
+    nextTick(() => {
+      this.data.scrollTopId = id;
+    });
+  }
+
+  /** Back to the chip and hot cities, also when the bound position is already 0. */
+  goTop(): void {
+    this.data.scrollTop = this.data.lastScrollTop;
+    nextTick(() => {
+      this.data.scrollTop = 0;
+    });
+  }
+
+  bindScroll(scrollTop: number): void {
+    if (typeof scrollTop === 'number' && Number.isFinite(scrollTop)) this.data.lastScrollTop = scrollTop;
+  }
+}

@@ -6,6 +6,7 @@ import { browserDialler, browserSystem, browserTimers, consoleLogger } from './m
 import { createBrowserPosition } from './position';
 import { createBrowserStorage } from './storage';
 import { createBrowserUi } from './ui';
+import { createBrowserWebView } from './webview';
 
 export function createBrowserServices(opts: { locationBase: string; tileUrl: string }): Services {
   const http = createBrowserHttp();
@@ -20,6 +21,7 @@ export function createBrowserServices(opts: { locationBase: string; tileUrl: str
     ui: createBrowserUi(),
     timers: browserTimers,
     system: browserSystem,
+    webview: createBrowserWebView(),
     logger: consoleLogger,
   };
 }

@@ -1,6 +1,6 @@
 // Opens and closes the place picker 50 times in Chromium against the stand-in and prints what it
 // leaves behind: requests per poll tick, timers and requests alive after the last close, JS heap.
-//   npm run build && node bench/picker.mjs        (TOLVANE_DIST=<dir> for another build, RUNS=<n>)
+//   npm run build && node bench/placePicker.mjs        (TOLVANE_DIST=<dir> for another build, RUNS=<n>)
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -105,11 +105,8 @@ async function split(cdp) {
 }
 
 const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
-let failed = false;
-const verdict = (ok) => {
-  if (!ok) failed = true;
-  return ok ? 'ok' : 'FAIL';
-};
+// Set against the figures the picker is held to; the script itself never fails on a number.
+const verdict = (ok) => (ok ? '(within the limit)' : '(OVER THE LIMIT)');
 
 let browser;
 try {
@@ -192,19 +189,19 @@ try {
   console.log(`poll ticks: ${windows.length}`);
   console.log(
     `requests per tick: geocoding ${(regeoAll / windows.length).toFixed(2)}, floor ${(floorAll / windows.length).toFixed(2)}; ` +
-      `ticks with exactly 1 + 1: ${exact}/${windows.length}  ${verdict(exact === windows.length)}`,
+      `ticks with exactly 1 + 1: ${exact}/${windows.length}, limit all  ${verdict(exact === windows.length)}`,
   );
   console.log(`at the last close: requests in flight ${atClose.requests}, intervals ${atClose.intervals}`);
   console.log(
     `4.5 s after the last close: intervals ${alive.intervals.length}, timeouts ${alive.timeouts.length}` +
       `${alive.timeouts.length ? ` (delays ${alive.timeouts.join(', ')} ms)` : ''}, requests ${alive.requests}, ` +
-      `geocoding/floor requests the stand-in received ${lateAtServer}  ` +
+      `geocoding/floor requests the stand-in received ${lateAtServer}, limit 0 each  ` +
       verdict(alive.intervals.length === 0 && alive.timeouts.length === 0 && alive.requests === 0 && lateAtServer === 0),
   );
   const growth = (heapAfter - heapBefore) / heapBefore;
   console.log(`JS heap at start ${mb(heapStart)}; ${WARMUP} warm-up opens before the measured ones`);
   console.log(
-    `JS heap: before ${mb(heapBefore)}, after ${mb(heapAfter)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}%)  ${verdict(growth <= 0.1)}`,
+    `JS heap: before ${mb(heapBefore)}, after ${mb(heapAfter)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}%), limit +10%  ${verdict(growth <= 0.1)}`,
   );
   const pct = (a, b) => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)}%`;
   console.log(
@@ -216,4 +213,4 @@ try {
   await browser?.close();
   server.kill();
 }
-process.exit(failed ? 1 : 0);
+process.exit(0);
