@@ -69,6 +69,7 @@ describe('place picker in the browser', () => {
     await shot(page, 'picker-floors');
     await page.locator('.van-picker__confirm').tap();
     await label.filter({ hasText: '3楼' }).waitFor();
+    await page.locator('.van-popup--bottom').waitFor({ state: 'hidden' });
     assert.equal(await label.evaluate((e) => getComputedStyle(e).color), 'rgb(51, 51, 51)');
     // The floor pick is in the app state before any confirm.
     const picked = await page.evaluate(() => {
@@ -127,6 +128,17 @@ describe('place picker in the browser', () => {
     const poi = await page.evaluate(() => window.__tolvane.app.globalData.tcStartpoi);
     assert.equal(poi.id, 'B0FFSH0002');
     assert.equal(poi.location, '121.505040,31.236853');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
+  it('the locate button brings the map back to the device position', async () => {
+    const { context, page, picker } = await openPicker();
+    const first = await addressFromStandIn(picker);
+    await drag(context, page, 170, 140);
+    await addressFromStandIn(picker, first);
+    await picker.locator('[data-role="locate"]').tap();
+    await picker.locator('.cl-address__text', { hasText: first }).waitFor({ timeout: 8000 });
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();
   });
