@@ -59,10 +59,12 @@ describe('city list', () => {
 
   it('with a position but a failing location service the chip keeps 定位中..., quietly', async () => {
     await standIn('reset', {});
-    await standIn('fault', { service: 'lbs', path: '/ws/geocoder/v1/', kind: 'error', times: 5 });
     const { context, page } = await phone(browser, { geo: { latitude: 31.2304, longitude: 121.4737 } });
     await page.goto(BASE_URL);
     await page.locator('#splash').waitFor({ state: 'detached' });
+    // Let the home tab locate first: only the city list's own locate meets the failing service.
+    await page.locator('.tv-titlebar__btn[data-index="0"]', { hasText: '上海市' }).waitFor();
+    await standIn('fault', { service: 'lbs', path: '/ws/geocoder/v1/', kind: 'error', times: 5 });
     const before = (await standIn('log')).length;
     const answered = page.waitForResponse((r) => r.url().includes('/lbs/ws/geocoder/v1/'));
     await openRoute(page, 'pages/city/city');

@@ -88,7 +88,9 @@ export async function createStandIn({ distDir, quiet = false } = {}) {
   };
   reset();
 
-  const find = (service, path) => ops.find((o) => (o.service ?? 'booking') === service && o.path === path);
+  // An op answers its exact path, or every path its `match` accepts (the tiles: "z/x/y.png").
+  const find = (service, path) =>
+    ops.find((o) => (o.service ?? 'booking') === service && (o.path === path || (typeof o.match === 'function' && o.match(path))));
 
   async function answer(service, path, fields, req, res) {
     log.push({ time: Date.now(), service, path, fields });
@@ -120,7 +122,7 @@ export async function createStandIn({ distDir, quiet = false } = {}) {
     }
     let reply;
     try {
-      reply = await op.handle({ fields, state, loadFixture, say, req });
+      reply = await op.handle({ fields, path, state, loadFixture, say, req });
     } catch (e) {
       say('operation failed', path, e);
       res.writeHead(500, { 'Content-Type': 'text/plain' });

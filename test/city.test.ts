@@ -15,7 +15,10 @@ function geoReply(city: string) {
 /** The home tab on the bottom, the city list opened by its title-bar button. */
 async function openCity(reply: unknown = geoReply('上海市'), position = true): Promise<{ h: Harness; page: CityPage }> {
   const h = await makeHarness({
+    state: { pio_city: '上海市' },
     setup: (f) => {
+      // The home tab below asks for prices; answer it so only the city list's timers stay.
+      f.http.on('admin/wxxcx/get_price', { status: 'false' });
       if (!position) f.position.position = null;
       if (reply !== undefined) f.http.on(GEO, reply);
     },
@@ -56,7 +59,7 @@ describe('city list: choosing', () => {
   });
 
   it('the chip does nothing while locating, then hands on the located city cut to five characters', async () => {
-    const h = await makeHarness({ setup: (f) => f.http.on(GEO, () => undefined) });
+    const h = await makeHarness({ state: { pio_city: '上海市' }, setup: (f) => f.http.on(GEO, () => undefined) });
     h.g.pio_city = '上海市';
     h.open(CITY);
     await h.flush();
@@ -116,7 +119,7 @@ describe('city list: locating', () => {
   });
 
   it('a reply that comes after the choice closed the page changes nothing', async () => {
-    const h = await makeHarness({ setup: (f) => f.http.on(GEO, () => undefined) });
+    const h = await makeHarness({ state: { pio_city: '上海市' }, setup: (f) => f.http.on(GEO, () => undefined) });
     h.open(CITY);
     await h.flush();
     h.page<CityPage>().bindCity('郑州市');
@@ -181,6 +184,7 @@ describe('city list: letter bar', () => {
     page.clickLetter('C');
     expect(h.clock.pending).toBe(2);
     page.bindCity('包头市');
+    await h.flush(); // the home tab's new price request is answered
     expect(h.clock.pending).toBe(0);
     expect(h.g.pio_city).toBe('包头市');
   });

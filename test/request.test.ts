@@ -98,3 +98,27 @@ describe('replies', () => {
     expect(t.ui.toasts).toEqual([]);
   });
 });
+
+describe('dropping a request', () => {
+  it('abort: the handler is never called, nothing is shown, the time-out is cleared', async () => {
+    const t = setup();
+    const task = t.req('admin/wxxcx/get_louceng', { city: '上海市' }, t.handler);
+    task.abort();
+    t.http.last()!.respond({ status: 'true' });
+    t.clock.advance(20000);
+    await flush();
+    expect(t.http.last()!.aborted).toBe(true);
+    expect(t.replies).toEqual([]);
+    expect(t.ui.toasts).toEqual([]);
+    expect(t.clock.pending).toBe(0);
+  });
+
+  it('abort after the reply changes nothing', async () => {
+    const t = setup();
+    const task = t.req('admin/wxxcx/get_louceng', {}, t.handler);
+    t.http.last()!.respond({ status: 'true' });
+    task.abort();
+    expect(t.replies).toEqual([{ status: 'true' }]);
+    expect(t.http.last()!.aborted).toBe(false);
+  });
+});

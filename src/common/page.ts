@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { FrameApi, PageEnv } from '../platform/frame/types';
 import type { Services } from '../platform/types';
 import type { AppObject, AppState } from './app';
-import type { Req, ReqHandler, ReqValue } from './request';
+import type { Req, ReqHandler, ReqTask, ReqValue } from './request';
 
 /** What every page gets of the app besides the platform services. */
 export interface AppContext {
@@ -38,8 +38,8 @@ export abstract class AppPage<D extends object = Record<string, never>> {
     return this.env.frame;
   }
 
-  req(path: string, params: Record<string, ReqValue>, handler: ReqHandler): void {
-    this.env.app.req(path, params, handler);
+  req(path: string, params: Record<string, ReqValue>, handler: ReqHandler): ReqTask {
+    return this.env.app.req(path, params, handler);
   }
 }
 

@@ -2,7 +2,11 @@ import type { Services } from '../platform/types';
 
 export type ReqValue = string | number | boolean | null | undefined;
 export type ReqHandler = (reply: any) => void;
-export type Req = (path: string, params: Record<string, ReqValue>, handler: ReqHandler) => void;
+/** A page that closes can drop its request: the handler is then never called and nothing is shown. */
+export interface ReqTask {
+  abort(): void;
+}
+export type Req = (path: string, params: Record<string, ReqValue>, handler: ReqHandler) => ReqTask;
 
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
 
@@ -54,5 +58,13 @@ export function createReq(svc: Services, baseUrl: string, timeoutMs = 15000): Re
       fail('timeout');
       task.abort();
     }, timeoutMs);
+    return {
+      abort() {
+        if (settled) return;
+        settled = true;
+        svc.timers.clearTimeout(timer);
+        task.abort();
+      },
+    };
   };
 }

@@ -1,5 +1,6 @@
 // Interfaces through which pages and the app reach the device and the outside world.
 // Each has a browser implementation (browser/) and a fake for tests (test/support/fakes.ts).
+import type { MapService } from './map/types';
 import type { WebViewService } from './webview';
 
 /** Callback pair used by every asynchronous service: the app never throws or catches. */
@@ -135,6 +136,7 @@ export interface Services {
   http: HttpService;
   position: PositionService;
   location: LocationClientFactory;
+  map: MapService;
   dialler: DiallerService;
   ui: UiService;
   timers: TimerService;

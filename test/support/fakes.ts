@@ -12,6 +12,7 @@ import type {
   UiService,
 } from '../../src/platform/types';
 import { createLocationClientFactory } from '../../src/platform/location';
+import { FakeMapService } from '../../src/platform/map/fake';
 import { acceptsMessage, originOf, type WebView, type WebViewOptions, type WebViewService } from '../../src/platform/webview';
 
 /** Timers on a clock that moves only when the test says so. */
@@ -272,6 +273,7 @@ export interface Fakes {
   storage: FakeStorage;
   position: FakePosition;
   ui: FakeUi;
+  map: FakeMapService;
   webview: FakeWebViewService;
   calls: string[];
   logs: unknown[][];
@@ -284,6 +286,7 @@ export function makeFakes(opts: { now?: Date | number } = {}): Fakes {
   const storage = new FakeStorage();
   const position = new FakePosition();
   const ui = new FakeUi();
+  const map = new FakeMapService(position);
   const webview = new FakeWebViewService();
   const calls: string[] = [];
   const logs: unknown[][] = [];
@@ -293,6 +296,7 @@ export function makeFakes(opts: { now?: Date | number } = {}): Fakes {
     http,
     position,
     location: createLocationClientFactory(http, '/lbs'),
+    map,
     dialler: { makePhoneCall: ({ phoneNumber }) => calls.push(phoneNumber) },
     ui,
     timers: clock,
@@ -302,5 +306,5 @@ export function makeFakes(opts: { now?: Date | number } = {}): Fakes {
     webview,
     logger: { log: (...a) => logs.push(a), warn: (...a) => warnings.push(a) },
   };
-  return { svc, clock, http, storage, position, ui, webview, calls, logs, warnings };
+  return { svc, clock, http, storage, position, ui, map, webview, calls, logs, warnings };
 }

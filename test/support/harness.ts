@@ -31,6 +31,8 @@ export interface HarnessOptions {
   /** Leave the frame unstarted (the test starts it). */
   noStart?: boolean;
   setup?: (f: Fakes) => void;
+  /** App state written before the first page opens (e.g. a known city, so the home tab does not locate). */
+  state?: Partial<AppState>;
 }
 
 export async function makeHarness(opts: HarnessOptions = {}): Promise<Harness> {
@@ -56,6 +58,7 @@ export async function makeHarness(opts: HarnessOptions = {}): Promise<Harness> {
     back: (n) => built.frame.goBack(n),
     flush,
   };
+  if (opts.state) Object.assign(built.app.globalData, opts.state);
   if (!opts.noStart) {
     built.frame.start();
     await flush();

@@ -1,5 +1,12 @@
 import type { HttpService } from '../types';
 
+// A query is percent-encoded (a blank as %20, not the form encoding's +), in the order given.
+function encodeQuery(data: Record<string, string> | undefined): string {
+  return Object.entries(data ?? {})
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
 function encode(data: Record<string, string> | undefined): string {
   const body = new URLSearchParams();
   for (const [k, v] of Object.entries(data ?? {})) body.append(k, v);
@@ -27,7 +34,7 @@ export function createBrowserHttp(fetchFn: typeof fetch = (...a) => fetch(...a))
       let url = req.url;
       const init: RequestInit = { method: req.method, signal: ctrl.signal };
       if (req.method === 'GET') {
-        const q = encode(req.data);
+        const q = encodeQuery(req.data);
         if (q) url += (url.includes('?') ? '&' : '?') + q;
       } else {
         init.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };

@@ -1,5 +1,6 @@
 import type { Services } from '../types';
 import { createLocationClientFactory } from '../location';
+import { createLeafletMapService } from '../map/leaflet';
 import { createBrowserHttp } from './http';
 import { browserDialler, browserSystem, browserTimers, consoleLogger } from './misc';
 import { createBrowserPosition } from './position';
@@ -7,13 +8,15 @@ import { createBrowserStorage } from './storage';
 import { createBrowserUi } from './ui';
 import { createBrowserWebView } from './webview';
 
-export function createBrowserServices(opts: { locationBase: string }): Services {
+export function createBrowserServices(opts: { locationBase: string; tileUrl: string }): Services {
   const http = createBrowserHttp();
+  const position = createBrowserPosition();
   return {
     storage: createBrowserStorage(),
     http,
-    position: createBrowserPosition(),
+    position,
     location: createLocationClientFactory(http, opts.locationBase),
+    map: createLeafletMapService({ tileUrl: opts.tileUrl, position }),
     dialler: browserDialler,
     ui: createBrowserUi(),
     timers: browserTimers,

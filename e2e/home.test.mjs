@@ -1,0 +1,246 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { BASE_URL, launch, phone, shot, standIn } from './support.mjs';
+
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+const HOME = '.tv-page[data-path="pages/index/index"]';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openHome({ geo = SHANGHAI, closeCoupons = true } = {}) {
+  await standIn('reset', {});
+  const { context, page } = await phone(browser, { geo });
+  await page.goto(BASE_URL);
+  await page.locator(HOME).waitFor();
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  if (closeCoupons) {
+    await page.locator('[data-role="coupon-pop"]').waitFor();
+    await page.locator('.coupon-pop__close').tap();
+  }
+  return { context, page };
+}
+
+const topPath = (page) =>
+  page.evaluate(() => {
+    const s = window.__tolvane.frame.state.stack;
+    return s[s.length - 1].path;
+  });
+
+/** A horizontal finger swipe over an element, as touch events. */
+async function swipeLeft(page, locator) {
+  const box = await locator.boundingBox();
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width * 0.85;
+  const x1 = box.x + box.width * 0.1;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(450);
+}
+
+/** What a place picker leaves behind: fields in the app state, then back to the home tab. */
+async function asPickerWould(page, fields) {
+  await page.evaluate((f) => {
+    const t = window.__tolvane;
+    t.frame.open('pages/chooseLocation/chooseLocation');
+    Object.assign(t.app.globalData, f);
+    t.frame.goBack();
+  }, fields);
+  await page.locator('.tv-page[data-path="pages/chooseLocation/chooseLocation"]').waitFor({ state: 'detached' });
+}
+
+describe('home tab', () => {
+  it('located in Shanghai: " 上海市" in the title bar and the price line from the stand-in', async () => {
+    const { context, page } = await openHome();
+    const city = page.locator(`${HOME} .tv-titlebar__btn[data-index="0"]`);
+    await page.waitForFunction(() => document.querySelector('.tv-titlebar__btn[data-index="0"] .tv-titlebar__text')?.textContent === ' 上海市');
+    assert.equal(await city.locator('.tv-titlebar__text').textContent(), ' 上海市');
+    assert.equal(await city.locator('.tv-titlebar__mark').count(), 1);
+    const line = page.locator('[data-role="price-line"]');
+    await line.waitFor();
+    const quote = (await standIn('log')).filter((e) => e.path === 'admin/wxxcx/get_price').pop();
+    assert.equal(quote.fields.city, '上海市');
+    assert.equal((await line.textContent()).replace(/\s+/g, ''), '预计208元(含搬运)');
+    const offers = page.locator(`${HOME} .tv-titlebar__btn[data-index="1"]`);
+    assert.match(await offers.evaluate((e) => getComputedStyle(e).fontFamily), /tv-icon/);
+    await shot(page, 'home-tc');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
+  it('swiping the vehicle panel to 精致搬家 selects it and changes the price line ending', async () => {
+    const { context, page } = await openHome();
+    const line = page.locator('[data-role="price-line"]');
+    await line.waitFor();
+    const panel = page.locator('.car-panel');
+    for (let i = 0; i < 3; i++) await swipeLeft(page, panel);
+    assert.equal(await page.locator('.cars__pill--on').textContent().then((t) => t.trim()), '精致搬家');
+    assert.equal((await line.textContent()).replace(/\s+/g, ''), '预计1010元(含10个立方)');
+    await shot(page, 'home-tc-deluxe');
+    // a tap on a vehicle pill moves the panel back and selects that vehicle
+    await page.locator('.cars__pill', { hasText: '金杯中搬' }).tap();
+    await page.waitForTimeout(450);
+    assert.equal((await line.textContent()).replace(/\s+/g, ''), '预计308元(含搬运)');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
+  it('same-city "下一步" with empty rows shows 请选择搬出地址', async () => {
+    const { context, page } = await openHome();
+    await page.locator('[data-btn="tc"]').tap();
+    const toast = page.locator('.van-toast__text', { hasText: '请选择搬出地址' });
+    await toast.waitFor();
+    assert.equal(await topPath(page), 'pages/index/index');
+    assert.equal((await standIn('log')).filter((e) => e.path === 'admin/wxxcx/web_zixun/').length, 0);
+    await context.close();
+  });
+
+  it('a corporate inquiry typed on the screen lands on the confirmation page with the booking cleared', async () => {
+    const { context, page } = await openHome();
+    await asPickerWould(page, { qycityStart: '上海市浦东新区世纪大道100号', qycityEnd: '上海市闵行区申长路988弄' });
+    await page.locator('.home-tabs__tab', { hasText: '企业搬家' }).tap();
+    const card = page.locator('[data-card="3"]');
+    await card.locator('[data-row="qyStart"]', { hasText: '世纪大道' }).waitFor();
+    await card.locator('[data-row="time"]').tap();
+    await page.locator('.van-picker__confirm:visible').tap();
+    assert.doesNotMatch(await card.locator('[data-row="time"]').textContent(), /请选择搬家日期/);
+    await card.locator('[data-input="qyLxr"]').fill('李经理');
+    await card.locator('[data-input="qyPhone"]').fill('138a1234567899');
+    assert.equal(await card.locator('[data-input="qyPhone"]').inputValue(), '13812345678');
+    await shot(page, 'home-qy-filled');
+    await card.locator('[data-btn="qy"]').tap();
+    await page.locator('.tv-page[data-path="pages/success/success"]').waitFor();
+    assert.equal(await topPath(page), 'pages/success/success');
+    const sent = (await standIn('log')).filter((e) => e.path === 'admin/wxxcx/web_zixun/').pop();
+    assert.deepEqual(Object.keys(sent.fields), ['city', 'form_source', 'type', 'start_city', 'end_city', 'startFloorPrice', 'endFloorPrice', 'startHouseNumber', 'endHouseNumber', 'moveTime', 'mobile', 'openid']);
+    assert.equal(sent.fields.type, '3');
+    const g = await page.evaluate(() => window.__tolvane.app.globalData);
+    assert.equal(g.post_rt, '');
+    assert.equal(g.qycityStart, '');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
+  it('deluxe same-city inquiry: the volume step, then the order form in place of the home tab', async () => {
+    const { context, page } = await openHome();
+    await page.locator('[data-role="price-line"]').waitFor();
+    await asPickerWould(page, { tcStartPath: '上海市黄浦区人民广场', tcEndPath: '上海市徐汇区徐家汇', startHouseNumber: '5号302', endHouseNumber: '12号' });
+    const card = page.locator('[data-card="0"]');
+    await card.locator('[data-row="tcStart"]', { hasText: '人民广场' }).waitFor();
+    await page.locator('.cars__pill', { hasText: '精致搬家' }).tap();
+    await card.locator('[data-row="time"]').tap();
+    await page.locator('.van-picker__confirm:visible').tap();
+    await card.locator('[data-input="phone"]').fill('13812345678');
+    await card.locator('[data-btn="tc"]').tap();
+    await card.locator('[data-role="step-head"]').waitFor();
+    assert.equal(await card.locator('.step-head__step--on').count(), 2);
+    await card.locator('[data-btn="jz"]').tap();
+    await page.locator('.van-toast__text', { hasText: '请输入物品大概体积' }).waitFor();
+    await card.locator('[data-input="volume"]').fill('3.5');
+    assert.equal(await card.locator('.vrow__unit').count(), 2);
+    await shot(page, 'home-tc-volume');
+    await card.locator('[data-btn="jz"]').tap();
+    await page.locator('.tv-page[data-path="pages/tcInfo/tcInfo"]').waitFor();
+    const stack = await page.evaluate(() => window.__tolvane.frame.state.stack.map((p) => [p.path, p.query]));
+    assert.deepEqual(stack, [['pages/tcInfo/tcInfo', { volume: '3.5' }]]);
+    const rt = await page.evaluate(() => window.__tolvane.app.globalData.post_rt);
+    assert.equal(rt.param.carSize, '精致搬家');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
+  it('cross-city inquiry: step two with the volume from the calculator, then the order form', async () => {
+    const { context, page } = await openHome();
+    await asPickerWould(page, { kscityStart: '上海市黄浦区人民广场', kscityEnd: '浙江省杭州市西湖区文三路' });
+    await page.locator('.home-tabs__tab', { hasText: '跨市搬家' }).tap();
+    const card = page.locator('[data-card="1"]');
+    await card.locator('[data-row="ksEnd"]', { hasText: '杭州' }).waitFor();
+    await card.locator('[data-row="time"]').tap();
+    await page.locator('.van-picker__confirm:visible').tap();
+    await card.locator('[data-input="ksPhone"]').fill('13812345678');
+    await card.locator('[data-btn="ks"]').tap();
+    await card.locator('.step-two').waitFor({ state: 'visible' });
+    assert.equal(await card.locator('.step-one').isVisible(), false);
+    await card.locator('.vrow').first().tap();
+    await page.locator('.tv-page[data-path="pages/tiji/tiji"]').waitFor();
+    await page.evaluate(() => {
+      const t = window.__tolvane;
+      Object.assign(t.app.globalData, { volume: '12.50', count: 6 });
+      t.frame.goBack();
+    });
+    await card.locator('.step-two input[disabled]').waitFor();
+    assert.equal(await card.locator('.step-two input[disabled]').inputValue(), '12.50');
+    assert.equal(await card.locator('.step-head__step--on').count(), 2);
+    await shot(page, 'home-ks-volume');
+    await card.locator('[data-btn="ks3"]').tap();
+    await page.locator('.tv-page[data-path="pages/ksInfo/ksInfo"]').waitFor();
+    const top = await page.evaluate(() => { const s = window.__tolvane.frame.state.stack; return s[s.length - 1].query; });
+    assert.deepEqual(top, { volume: '12.50' });
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
+  it('addresses in two cities: the stand-in proposes cross-city and "是" moves the booking there', async () => {
+    const { context, page } = await openHome();
+    await page.locator('[data-role="price-line"]').waitFor();
+    await asPickerWould(page, { tcStartPath: '上海市黄浦区人民广场', tcEndPath: '江苏省苏州市姑苏区观前街', startHouseNumber: '5号302', endHouseNumber: '1号' });
+    const dialog = page.locator('.van-dialog');
+    await dialog.waitFor();
+    assert.equal(await dialog.locator('.van-dialog__header').textContent(), '提示');
+    assert.match(await dialog.locator('.van-dialog__message').textContent(), /苏州市.*跨市搬家？/);
+    assert.equal(await dialog.locator('.van-dialog__cancel').textContent(), '否');
+    await page.waitForTimeout(400);
+    await shot(page, 'home-kuashi');
+    await dialog.locator('.van-dialog__confirm', { hasText: '是' }).tap();
+    await page.waitForFunction(() => document.querySelector('.home-tabs__tab--on')?.textContent.trim() === '跨市搬家');
+    const card = page.locator('[data-card="1"]');
+    assert.match(await card.locator('[data-row="ksEnd"]').textContent(), /观前街/);
+    const g = await page.evaluate(() => window.__tolvane.app.globalData);
+    assert.equal(g.ks_startHouseNumber, '5号302');
+    assert.equal(g.kscityStart, '上海市黄浦区人民广场');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
+  it('screenshots: the coupon pop-up and the four slides', async () => {
+    const { context, page } = await openHome({ closeCoupons: false });
+    const pop = page.locator('[data-role="coupon-pop"]');
+    await pop.waitFor();
+    await page.locator('[data-role="price-line"]').waitFor();
+    await shot(page, 'home-coupons');
+    const box = await pop.boundingBox();
+    assert.ok(box.y <= 0 && box.height >= 700, 'the pop-up covers the page');
+    await page.locator('.coupon-pop__close').tap();
+    await pop.waitFor({ state: 'detached' });
+    const names = ['tc', 'ks', 'cg', 'qy'];
+    for (let i = 0; i < 4; i++) {
+      await page.locator('.home-tabs__tab').nth(i).tap();
+      await page.waitForTimeout(400);
+      const on = page.locator('.home-tabs__tab--on');
+      assert.equal((await on.textContent()).trim(), ['同城搬家', '跨市搬家', '出国搬家', '企业搬家'][i]);
+      assert.equal(await on.evaluate((e) => getComputedStyle(e).color), 'rgb(231, 70, 75)');
+      const slide = page.locator(`[data-slide="${i}"]`);
+      const sb = await slide.boundingBox();
+      assert.ok(Math.abs(sb.x) < 2, `slide ${i} is on screen`);
+      await shot(page, `home-slide-${names[i]}`);
+    }
+    // swiping the service carousel selects the slide it settles on
+    await swipeLeft(page, page.locator('[data-slide="3"] .home-banner'));
+    await page.locator('.home-tabs__tab').nth(0).tap();
+    await page.waitForTimeout(400);
+    await swipeLeft(page, page.locator('[data-slide="0"] .home-banner'));
+    assert.equal((await page.locator('.home-tabs__tab--on').textContent()).trim(), '跨市搬家');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+});

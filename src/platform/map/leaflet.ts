@@ -1,0 +1,135 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import type { Callbacks, PositionService } from '../types';
+import type { MapContext, MapPoint, MapService } from './types';
+
+// Leaflet over raster tiles. The tiles are drawn in GCJ-02 like the map service, so points go to
+// Leaflet as they are, without any datum shift.
+
+const ZOOM = 16;
+const isPoint = (p: MapPoint) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude) && Math.abs(p.latitude) <= 90;
+
+class LeafletMapContext implements MapContext {
+  private map: L.Map | null = null;
+  private marker: L.CircleMarker | null = null;
+  private resize: ResizeObserver | null = null;
+  private centre: MapPoint;
+  private device: MapPoint | null = null;
+  private dead = false;
+
+  constructor(
+    private tileUrl: string,
+    private position: PositionService,
+    start: MapPoint,
+  ) {
+    this.centre = { ...start };
+  }
+
+  setCenter(p: MapPoint): void {
+    if (this.dead || !isPoint(p)) return;
+    this.centre = { latitude: p.latitude, longitude: p.longitude };
+    this.map?.setView([p.latitude, p.longitude], this.map.getZoom(), { animate: false });
+  }
+
+  getCenterLocation({ success }: Callbacks<MapPoint>): void {
+    if (this.dead) return;
+    let c = this.centre;
+    if (this.map) {
+      try {
+        const ll = this.map.getCenter();
+        c = { latitude: ll.lat, longitude: ll.lng };
+      } catch {
+        // Not laid out yet: the centre last set stands.
+      }
+    }
+    const out = { ...c };
+    Promise.resolve().then(() => {
+      if (!this.dead) success?.(out);
+    });
+  }
+
+  moveToLocation(opts: Callbacks<void> = {}): void {
+    if (this.dead) return;
+    this.position.getLocation({
+      success: (p) => {
+        if (this.dead) return;
+        this.showDevice(p);
+        this.setCenter(p);
+        opts.success?.();
+      },
+      fail: (e) => opts.fail?.(e),
+    });
+  }
+
+  attach(container: HTMLElement): void {
+    if (this.dead || this.map) return;
+    const map = L.map(container, {
+      zoomControl: false,
+      attributionControl: false,
+      // Leaflet's own inertia would keep moving after the customer lets go; the pin reads the centre.
+      inertia: false,
+      minZoom: 4,
+      maxZoom: 18,
+    });
+    // A tile that fails to load stays hidden: the grey map under it remains usable.
+    L.tileLayer(this.tileUrl, { maxZoom: 18, minZoom: 4, crossOrigin: false }).addTo(map);
+    map.setView([this.centre.latitude, this.centre.longitude], ZOOM, { animate: false });
+    this.map = map;
+    if (this.device) this.showDevice(this.device);
+    // A page hidden with display: none measures 0; only real sizes are passed on, so the view keeps
+    // its centre across a hide and a show.
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resize = new ResizeObserver((entries) => {
+        const r = entries[0]?.contentRect;
+        if (this.map && r && r.width > 0 && r.height > 0) this.map.invalidateSize({ animate: false });
+      });
+      this.resize.observe(container);
+    }
+    this.position.getLocation({ success: (p) => !this.dead && this.showDevice(p) });
+  }
+
+  detach(): void {
+    this.resize?.disconnect();
+    this.resize = null;
+    if (this.map) {
+      try {
+        const ll = this.map.getCenter();
+        this.centre = { latitude: ll.lat, longitude: ll.lng };
+      } catch {
+        /* keep the last set centre */
+      }
+      this.map.remove();
+    }
+    this.map = null;
+    this.marker = null;
+  }
+
+  destroy(): void {
+    this.detach();
+    this.dead = true;
+  }
+
+  private showDevice(p: MapPoint): void {
+    if (!isPoint(p)) return;
+    this.device = { latitude: p.latitude, longitude: p.longitude };
+    if (!this.map) return;
+    const ll: L.LatLngExpression = [p.latitude, p.longitude];
+    if (this.marker) this.marker.setLatLng(ll);
+    else
+      this.marker = L.circleMarker(ll, {
+        radius: 7,
+        color: '#fff',
+        weight: 2,
+        fillColor: '#2f80ed',
+        fillOpacity: 1,
+        interactive: false,
+        className: 'tv-map-device',
+      }).addTo(this.map);
+  }
+}
+
+export function createLeafletMapService(opts: { tileUrl: string; position: PositionService }): MapService {
+  return {
+    createMapContext: () => new LeafletMapContext(opts.tileUrl, opts.position, { latitude: 39.9085, longitude: 116.39747 }),
+  };
+}
