@@ -30,7 +30,12 @@ function regeo(over: { formatted?: unknown; adcode?: unknown; city?: unknown; pr
 
 /** A fresh app whose map service and booking server answer as usual. */
 async function app(opts: { regeoReply?: unknown; floorReply?: unknown } = {}): Promise<Harness> {
-  const h = await makeHarness();
+  // A known city keeps the home tab below from locating with its own indicator.
+  // Its price requests are answered so that only the picker's own timers stay.
+  const h = await makeHarness({
+    state: { pio_city: '上海市' },
+    setup: (f) => f.http.on('admin/wxxcx/get_price', { status: 'false' }),
+  });
   h.http.on(REGEO, 'regeoReply' in opts ? opts.regeoReply : regeo());
   h.http.on(FLOORS, 'floorReply' in opts ? opts.floorReply : { status: 'true', msg: '', param: FLOOR_LIST });
   return h;
@@ -207,6 +212,7 @@ describe('place picker: centre poll', () => {
     await tick(h);
     const floor = h.http.last(FLOORS)!;
     h.back();
+    await h.flush(); // the home tab's new price request is answered
     expect(floor.aborted).toBe(true);
     expect(h.map.last!.destroyed).toBe(true);
     expect(h.ui.toasts).toEqual([]);

@@ -87,7 +87,7 @@ describe('home tab: load and locate', () => {
     expect(h.http.requests).toHaveLength(0);
     h.position.position = { latitude: 31.2304, longitude: 121.4737 };
     await picked(h, {});
-    expect(h.position.calls).toBe(2);
+    expect(h.ui.loadingShown.filter((t) => t === '定位中...')).toHaveLength(1);
     expect(h.g.pio_city).toBe('上海市');
   });
 
