@@ -22,12 +22,8 @@ beforeEach(async () => {
 
 async function freshStart() {
   const { context, page } = await phone(browser, { geo: SHANGHAI });
-  await context.addInitScript((p) => {
-    if (!sessionStorage.getItem('h6-started')) {
-      sessionStorage.setItem('h6-started', '1');
-      localStorage.setItem('tolvane:phone', JSON.stringify(p));
-    }
-  }, LOGIN);
+  // The login pages come later: the login phone is stored as they will store it.
+  await context.addInitScript((p) => localStorage.setItem('tolvane:phone', JSON.stringify(p)), LOGIN);
   await page.goto(BASE_URL);
   await page.locator(HOME).waitFor();
   await page.locator('#splash').waitFor({ state: 'detached' });
@@ -53,7 +49,7 @@ async function pickPlace(page, row, house, floorIndex) {
   const col = page.locator('.van-popup .van-picker-column').first();
   await col.locator('.van-picker-column__item').nth(floorIndex).waitFor();
   await col.locator('.van-picker-column__item').nth(floorIndex).tap();
-  await page.waitForTimeout(300); // the column settles before the confirm reads it
+  await col.locator('.van-picker-column__item--selected').nth(0).filter({ hasText: await col.locator('.van-picker-column__item').nth(floorIndex).textContent() }).waitFor();
   await page.locator('.van-popup:visible .van-picker__confirm').tap();
   await picker.locator('[data-role="sure"]').tap();
   await picker.waitFor({ state: 'detached' });
