@@ -17,6 +17,16 @@ after(async () => {
 const openHome = (opts) => openHomeOn(browser, opts);
 const quotes = async () => (await standIn('log')).filter((e) => e.path === 'admin/wxxcx/get_price');
 
+/** The last price request after the first `seen` ones that passes `test`, waiting up to 5 s for it. */
+async function nextQuote(seen, test = () => true) {
+  for (let i = 0; i < 50; i++) {
+    const found = (await quotes()).slice(seen).filter(test);
+    if (found.length) return found.pop();
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no such admin/wxxcx/get_price');
+}
+
 /** In the open place picker: waits for an address, picks `floor`, types `house`, leaves the address shown. */
 async function fillPicker(page, { floor, house }) {
   const picker = page.locator(PICKER);
@@ -90,11 +100,7 @@ describe('home tab roads', () => {
     const row = card.locator('[data-row="tcStart"] .row__text');
     assert.equal((await row.textContent()).trim(), address);
     assert.equal(await row.evaluate((e) => e.classList.contains('row__text--hint')), false);
-    await page.waitForFunction(async (n) => {
-      const r = await fetch('/_standin/log').then((x) => x.json());
-      return r.filter((e) => e.path === 'admin/wxxcx/get_price').length > n;
-    }, before);
-    const quote = (await quotes()).pop();
+    const quote = await nextQuote(before);
     assert.equal(quote.fields.city, '上海市');
     assert.equal(quote.fields.startPath, address);
     assert.equal(quote.fields.startFloorPrice, '20');
@@ -118,9 +124,13 @@ describe('home tab roads', () => {
     await search.waitFor({ state: 'detached' });
     await picker.locator('.cl-address__text', { hasText: '浦东新区世纪大道88号金茂大厦' }).waitFor();
     await shot(page, 'roads-picker-from-search');
+    const count = (await quotes()).length;
     await picker.locator('[data-role="sure"]').tap();
     await picker.waitFor({ state: 'detached' });
-    assert.match(await row.textContent(), /金茂大厦|浦东新区/);
+    // the place text, or the formatted address of the same point once a poll tick came before the confirm
+    const place = (await row.textContent()).trim();
+    assert.match(place, /^浦东新区世纪大道88号金茂大厦$|^上海市浦东新区/);
+    assert.equal((await nextQuote(count)).fields.startPath, place);
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();
   });
@@ -136,10 +146,7 @@ describe('home tab roads', () => {
     await city.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.querySelector('.tv-titlebar__btn[data-index="0"] .tv-titlebar__text')?.textContent === ' 阿坝藏族羌');
     assert.equal(await topPage(page).getAttribute('data-path'), 'pages/index/index');
-    await page.waitForFunction(async () => {
-      const r = await fetch('/_standin/log').then((x) => x.json());
-      return r.some((e) => e.path === 'admin/wxxcx/get_price' && e.fields.city === '阿坝藏族羌');
-    });
+    await nextQuote(0, (e) => e.fields.city === '阿坝藏族羌');
     await page.waitForTimeout(300);
     await shot(page, 'roads-home-aba');
     assert.deepEqual(page.__errors ?? [], []);
