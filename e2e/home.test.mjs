@@ -1,9 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, launch, phone, shot, standIn } from './support.mjs';
-
-const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
-const HOME = '.tv-page[data-path="pages/index/index"]';
+import { HOME, launch, openHome as openHomeOn, shot, standIn, topPath } from './support.mjs';
 
 let browser;
 before(async () => {
@@ -13,24 +10,7 @@ after(async () => {
   await browser?.close();
 });
 
-async function openHome({ geo = SHANGHAI, closeCoupons = true } = {}) {
-  await standIn('reset', {});
-  const { context, page } = await phone(browser, { geo });
-  await page.goto(BASE_URL);
-  await page.locator(HOME).waitFor();
-  await page.locator('#splash').waitFor({ state: 'detached' });
-  if (closeCoupons) {
-    await page.locator('[data-role="coupon-pop"]').waitFor();
-    await page.locator('.coupon-pop__close').tap();
-  }
-  return { context, page };
-}
-
-const topPath = (page) =>
-  page.evaluate(() => {
-    const s = window.__tolvane.frame.state.stack;
-    return s[s.length - 1].path;
-  });
+const openHome = (opts) => openHomeOn(browser, opts);
 
 /** A horizontal finger swipe over an element, as touch events. */
 async function swipeLeft(page, locator) {

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, launch, phone, shot, standIn, topPage } from './support.mjs';
+import { BASE_URL, addressFromStandIn, launch, phone, shot, standIn, topPage } from './support.mjs';
 
 const PICKER = 'pages/chooseLocation/chooseLocation';
 // The route the home tab's same-city start row opens.
@@ -26,13 +26,6 @@ async function openPicker({ blockTiles = false } = {}) {
   const picker = page.locator(`.tv-page[data-path="${PICKER}"]`);
   await picker.waitFor();
   return { context, page, picker };
-}
-
-/** Waits until the address row shows a stand-in address other than `not`. */
-async function addressFromStandIn(picker, not = '获取位置中...') {
-  const row = picker.locator('[data-role="address"] .cl-address__text');
-  await row.filter({ hasNotText: not }).waitFor({ timeout: 8000 });
-  return row.textContent();
 }
 
 async function drag(context, page, dx, dy) {

@@ -62,3 +62,33 @@ export function topPage(page) {
 export async function shot(page, name) {
   if (process.env.TOLVANE_SHOTS) await page.screenshot({ path: `${process.env.TOLVANE_SHOTS}/${name}.png` });
 }
+
+export const HOME = '.tv-page[data-path="pages/index/index"]';
+
+/** The route on top of the frame's stack. */
+export const topPath = (page) =>
+  page.evaluate(() => {
+    const s = window.__tolvane.frame.state.stack;
+    return s[s.length - 1].path;
+  });
+
+/** A fresh stand-in and a phone on the home tab, by default located in Shanghai with the coupon pop-up closed. */
+export async function openHome(browser, { geo = { latitude: 31.2304, longitude: 121.4737 }, closeCoupons = true } = {}) {
+  await standIn('reset', {});
+  const { context, page } = await phone(browser, { geo });
+  await page.goto(BASE_URL);
+  await page.locator(HOME).waitFor();
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  if (closeCoupons) {
+    await page.locator('[data-role="coupon-pop"]').waitFor();
+    await page.locator('.coupon-pop__close').tap();
+  }
+  return { context, page };
+}
+
+/** Waits until the place picker's address row shows a stand-in address other than `not`. */
+export async function addressFromStandIn(picker, not = '获取位置中...') {
+  const row = picker.locator('[data-role="address"] .cl-address__text');
+  await row.filter({ hasNotText: not }).waitFor({ timeout: 8000 });
+  return row.textContent();
+}
