@@ -624,6 +624,16 @@ describe('inquiries: replies', () => {
     expect(h.g).toMatchObject({ post_rt: '', qycityStart: '', qycityEnd: '', moveTime: '', phone: '', startFloorPrice: '0', startHouseNumber: '', pio_city: '上海市' });
   });
 
+  it('a corporate reply after the page went still ends the booking state', async () => {
+    const { h, p } = await ready(3);
+    p.bindPickerChange();
+    p.qyGotwo();
+    h.frame.restartAt('pages/my/my');
+    h.http.last('admin/wxxcx/web_zixun/')!.respond(accepted());
+    expect(h.g).toMatchObject({ post_rt: '', qycityStart: '', qycityEnd: '', moveTime: '', phone: '' });
+    expect(h.stackPaths()).toEqual(['pages/my/my']);
+  });
+
   it('two taps send two inquiries; a reply after the page went still lands in post_rt', async () => {
     const { h, p } = await ready(0);
     p.bindPickerChange();

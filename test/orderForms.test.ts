@@ -142,6 +142,16 @@ describe('same-city form: breakdown', () => {
     expect(booking(h).data.youhuiId).toBe(String(want.youhuiId));
   });
 
+  it.each([
+    [420, '420元'],
+    ['420', '420元'],
+    [0, '暂无报价'],
+    ['面议', '面议'],
+  ])('price %j: the estimated fee reads %s', async (price, text) => {
+    const { page } = await form(TC, tcReply({ price }), { coupons: [] });
+    expect(page.totalText).toBe(text);
+  });
+
   it('recomputes only when a coupon was applied: a price text that is no number stands', async () => {
     const { d } = await form(TC, tcReply({ price: '面议' }), { coupons: [coupon(1, 5, 4)] });
     expect(d).toMatchObject({ totalPrice: '面议', totalPrice_youhui: '面议', youhuiText: '暂无可用优惠券' });

@@ -547,15 +547,14 @@ export default class IndexPage extends AppPage<IndexData> {
         return;
       }
       this.g.post_rt = res;
+      // A corporate inquiry ends the booking at once, also when the page has gone.
+      if (type === 3) globalThis.clear();
       // The reply is kept even when the page has gone; nothing more to show then.
       if (this.frame.isUnloaded()) return;
       if (type === 0) this.afterSameCity(res);
       else if (type === 1) this.afterCrossCity(res);
       else if (type === 2) this.cgStepTwo();
-      else {
-        globalThis.clear();
-        this.frame.open('/pages/success/success');
-      }
+      else this.frame.open('/pages/success/success');
     });
   }
 

@@ -125,6 +125,13 @@ export default class TcInfoPage extends OrderFormPage<TcInfoData> {
     d.totalPrice = NO_QUOTE;
   }
 
+  /** The estimated fee as the breakdown shows it: "元" only after a number, any other text alone. */
+  get totalText(): string {
+    const v = this.data.totalPrice;
+    const numeric = typeof v === 'number' || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
+    return numeric ? shown(v) + '元' : shown(v);
+  }
+
   /** The extra-fees row: the same-city introduction at its price section. */
   goAboutTc(): void {
     this.frame.open('pages/aboutTc/aboutTc?feiyongchaxun=feiyongchaxun');
