@@ -1,47 +1,10 @@
 // Times the long lists in Chromium at 4× CPU throttling: rendering the city list (337 rows) and the
 // full country list (136 rows), and a jump to a letter of the city list. Prints the median of 7 runs.
 // Run after a build: npm run build && node bench/lists.mjs   (TOLVANE_DIST picks another build folder)
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { launch, phone, startStandIn } from '../e2e/support.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
 const RUNS = 7;
 const THROTTLE = 4;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-}
-
-const port = await freePort();
-const base = `http://127.0.0.1:${port}/`;
-process.env.TOLVANE_BASE_URL = base;
-const { launch, phone } = await import('../e2e/support.mjs');
-
-const server = spawn(process.execPath, [join(here, '..', 'server', 'index.mjs')], {
-  env: { ...process.env, TOLVANE_PORT: String(port), TOLVANE_QUIET: '1' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-
-async function waitUp() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base + '_standin/log')).ok) return;
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('stand-in did not start');
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (x) => x.toFixed(1).padStart(7);
@@ -91,8 +54,10 @@ async function timeLetter(page, letter) {
 
 let code = 0;
 let browser;
+let standin;
 try {
-  await waitUp();
+  standin = await startStandIn({ stdout: 'ignore' });
+  const base = standin.base;
   browser = await launch();
   const { page, context } = await phone(browser);
   await page.goto(base);
@@ -125,6 +90,6 @@ try {
   code = 1;
 } finally {
   await browser?.close();
-  server.kill();
+  standin?.stop();
 }
 process.exit(code);

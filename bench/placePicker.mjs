@@ -1,13 +1,8 @@
 // Opens and closes the place picker 50 times in Chromium against the stand-in and prints what it
 // leaves behind: requests per poll tick, timers and requests alive after the last close, JS heap.
 //   npm run build && node bench/placePicker.mjs        (TOLVANE_DIST=<dir> for another build, RUNS=<n>)
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { launch, phone, standIn, startStandIn } from '../e2e/support.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-process.env.TOLVANE_BASE_URL ||= '';
 const RUNS = Number(process.env.RUNS) || 50;
 // Opens before the measured ones: V8 compiles the hot functions to machine code over the first uses,
 // which is heap growth that is not the picker's.
@@ -15,26 +10,6 @@ const WARMUP = Number(process.env.WARMUP ?? 10);
 const ROUTE = '/pages/chooseLocation/chooseLocation?banjiaType=tcStart&carSize=0';
 const REGEO = '/v3/geocode/regeo';
 const FLOORS = 'admin/wxxcx/get_louceng';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-}
-
-const port = await freePort();
-const base = `http://127.0.0.1:${port}/`;
-process.env.TOLVANE_BASE_URL = base;
-const server = spawn(process.execPath, [join(root, 'server', 'index.mjs')], {
-  env: { ...process.env, TOLVANE_PORT: String(port), TOLVANE_QUIET: '1' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const { launch, phone, standIn } = await import('../e2e/support.mjs');
 
 // Counts the page's live timers and fetches, and marks each 2000 ms poll tick.
 function probe() {
@@ -109,15 +84,10 @@ const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
 const verdict = (ok) => (ok ? '(within the limit)' : '(OVER THE LIMIT)');
 
 let browser;
+let standin;
 try {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base + '_standin/log')).ok) break;
-    } catch {
-      /* not up yet */
-    }
-    await sleep(100);
-  }
+  standin = await startStandIn({ stdout: 'ignore' });
+  const base = standin.base;
   await standIn('reset', {});
   browser = await launch();
   const { context, page } = await phone(browser, { geo: { latitude: 31.2304, longitude: 121.4737 } });
@@ -211,6 +181,6 @@ try {
   await context.close();
 } finally {
   await browser?.close();
-  server.kill();
+  standin?.stop();
 }
 process.exit(0);

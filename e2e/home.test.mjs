@@ -1,16 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, launch, openHome as openHomeOn, shot, standIn, topPath } from './support.mjs';
+import { HOME, openHome as openHomeOn, shot, standIn, topPath, useBrowser } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-const openHome = (opts) => openHomeOn(browser, opts);
+const openHome = (opts) => openHomeOn(browser(), opts);
 
 /** A horizontal finger swipe over an element, as touch events. */
 async function swipeLeft(page, locator) {

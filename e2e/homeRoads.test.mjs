@@ -1,20 +1,14 @@
 // The roads from the home tab's rows and title bar through the pickers and back, tapped on the screen.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, addressFromStandIn, launch, openHome as openHomeOn, shot, standIn, topPage, topPath } from './support.mjs';
+import { HOME, addressFromStandIn, openHome as openHomeOn, shot, standIn, topPage, topPath, useBrowser } from './support.mjs';
 
 const PICKER = '.tv-page[data-path="pages/chooseLocation/chooseLocation"]';
 const SEARCH = '.tv-page[data-path="pages/nearPOI/nearPOI"]';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-const openHome = (opts) => openHomeOn(browser, opts);
+const openHome = (opts) => openHomeOn(browser(), opts);
 const quotes = async () => (await standIn('log')).filter((e) => e.path === 'admin/wxxcx/get_price');
 
 /** The last price request after the first `seen` ones that passes `test`, waiting up to 5 s for it. */

@@ -1,31 +1,19 @@
 // The three order forms and the confirmation page on the screen, against the stand-in. The inquiry
 // reply is put into the app state directly; the booking is refused because the stand-in holds no
 // inquiry of that id.
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, launch, phone, shot, standIn, topPage } from './support.mjs';
+import { openApp, shot, standIn, topPage, useBrowser } from './support.mjs';
 
 const LOGIN = '13800138000'; // has coupons in the stand-in's fixture
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 beforeEach(async () => {
   await standIn('reset');
 });
 
 async function openForm(path, postRt, { login = LOGIN, phone: appPhone = '' } = {}) {
-  const { context, page } = await phone(browser);
-  if (login) {
-    await context.addInitScript((p) => localStorage.setItem('tolvane:phone', JSON.stringify(p)), login);
-  }
-  await page.goto(BASE_URL);
-  await page.locator('.tv-page[data-path="pages/index/index"]').waitFor();
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  const { context, page } = await openApp(browser(), { login });
   await page.evaluate(
     ([rt, ph, url]) => {
       const g = window.__tolvane.app.globalData;

@@ -1,25 +1,15 @@
 // The pickers the home tab opens: city list, country list, volume calculator, and the map web page.
 // They are opened through the app handle with the routes the home tab uses; what they hand back is
 // read from the app state.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, launch, phone, shot, standIn, topPage } from './support.mjs';
+import { BASE_URL, openApp as openAppOn, phone, shot, standIn, topPage, useBrowser } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openApp() {
   await standIn('reset', {});
-  const { context, page } = await phone(browser);
-  await page.goto(BASE_URL);
-  await page.locator('.tv-page[data-path="pages/index/index"]').waitFor();
-  await page.locator('#splash').waitFor({ state: 'detached' });
-  return { context, page };
+  return openAppOn(browser());
 }
 
 async function openRoute(page, url) {
@@ -59,7 +49,7 @@ describe('city list', () => {
 
   it('with a position but a failing location service the chip keeps 定位中..., quietly', async () => {
     await standIn('reset', {});
-    const { context, page } = await phone(browser, { geo: { latitude: 31.2304, longitude: 121.4737 } });
+    const { context, page } = await phone(browser(), { geo: { latitude: 31.2304, longitude: 121.4737 } });
     await page.goto(BASE_URL);
     await page.locator('#splash').waitFor({ state: 'detached' });
     // Let the home tab locate first: only the city list's own locate meets the failing service.

@@ -1,6 +1,6 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, addressFromStandIn, launch, phone, shot, standIn, topPage } from './support.mjs';
+import { BASE_URL, addressFromStandIn, phone, shot, standIn, topPage, useBrowser } from './support.mjs';
 
 const PICKER = 'pages/chooseLocation/chooseLocation';
 // The route the home tab's same-city start row opens.
@@ -8,17 +8,11 @@ const START_ROW = '/pages/chooseLocation/chooseLocation?banjiaType=tcStart&carSi
 // People's Square, Shanghai (WGS-84, as a phone reports it).
 const GEO = { latitude: 31.2304, longitude: 121.4737 };
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openPicker({ blockTiles = false } = {}) {
   await standIn('reset', {});
-  const { context, page } = await phone(browser, { geo: GEO });
+  const { context, page } = await phone(browser(), { geo: GEO });
   if (blockTiles) await page.route('**/tiles/**', (r) => r.abort());
   await page.goto(BASE_URL);
   await page.locator('#splash').waitFor({ state: 'detached' });

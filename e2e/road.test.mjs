@@ -1,32 +1,21 @@
 // Whole roads of a booking on the screen, from a fresh start through the home tab and the pickers to
 // the confirmation page and back to a reset home tab, against the stand-in.
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, launch, phone, shot, standIn, topPage } from './support.mjs';
+import { HOME, openApp, shot, standIn, topPage, useBrowser } from './support.mjs';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
-const HOME = '.tv-page[data-path="pages/index/index"]';
 const PICKER = '.tv-page[data-path="pages/chooseLocation/chooseLocation"]';
 const LOGIN = '13800138000'; // has coupons of all three services in the stand-in's fixture
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 beforeEach(async () => {
   await standIn('reset');
 });
 
 async function freshStart() {
-  const { context, page } = await phone(browser, { geo: SHANGHAI });
   // The login pages come later: the login phone is stored as they will store it.
-  await context.addInitScript((p) => localStorage.setItem('tolvane:phone', JSON.stringify(p)), LOGIN);
-  await page.goto(BASE_URL);
-  await page.locator(HOME).waitFor();
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  const { context, page } = await openApp(browser(), { geo: SHANGHAI, login: LOGIN });
   await page.locator('[data-role="price-line"]').waitFor();
   const pop = page.locator('.coupon-pop__close');
   if (await pop.isVisible()) await pop.tap();

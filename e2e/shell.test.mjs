@@ -1,22 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, launch, phone, shot, standIn, topPage } from './support.mjs';
+import { openApp as openAppOn, shot, standIn, topPage, useBrowser } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-async function openApp() {
-  const { context, page } = await phone(browser);
-  await page.goto(BASE_URL);
-  await page.locator('.tv-page[data-path="pages/index/index"]').waitFor();
-  await page.locator('#splash').waitFor({ state: 'detached' });
-  return { context, page };
-}
+const openApp = () => openAppOn(browser());
 
 describe('app shell', () => {
   it('opens on the home tab with the tab bar, 主页 selected in red', async () => {

@@ -196,6 +196,38 @@ export abstract class OrderFormPage<D extends OrderFormData> extends AppPage<D> 
     this.data.textS = this.data.message !== '';
   }
 
+  /**
+   * Start of the cross-city and abroad forms' load: the volume from the query, then the inquiry held
+   * in the app state; without one the form goes back and this gives null.
+   */
+  protected takeInquiry(query: Query): ReturnType<typeof inquiryOf> {
+    this.data.volume = typeof query?.volume === 'string' ? query.volume : '';
+    const inq = inquiryOf(this.g.post_rt);
+    if (!inq) {
+      this.frame.goBack();
+      return null;
+    }
+    this.inquiryId = inq.id;
+    return inq;
+  }
+
+  /** The reply's move time, places, start house number and start floor line (cross-city and abroad). */
+  protected showPlaces(p: Record<string, unknown>): void {
+    const d = this.data;
+    d.moveTime = text(p.moveTime);
+    d.startPath = text(p.start_add);
+    d.endPath = text(p.end_add);
+    d.startHouseNumber = text(p.startHouseNumber);
+    d.startFloor = floorLine(p.startFloor);
+  }
+
+  /** Left to pay after the coupon's whole yuan, never below 0; nothing payable shows no quote. */
+  protected payable(fee: number): number | string {
+    let pay = fee - intPart(this.data.youhuiPrice);
+    if (pay < 0) pay = 0;
+    return Number.isNaN(pay) || pay === 0 ? NO_QUOTE : pay;
+  }
+
   /** The coupon list of this form's service; it hands nothing back. */
   goYouhui(): void {
     this.frame.open(`pages/youhuiquan/youhuiquan?banjia_type=${this.couponCode}`);

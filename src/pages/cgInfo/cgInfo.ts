@@ -3,10 +3,7 @@ import {
   NO_QUOTE,
   OrderFormPage,
   commonDefaults,
-  floorLine,
-  inquiryOf,
   intPart,
-  text,
   type OrderFormData,
 } from '../../common/orderForm';
 import type { Query } from '../../platform/frame/types';
@@ -36,21 +33,11 @@ export default class CgInfoPage extends OrderFormPage<CgInfoData> {
   }
 
   onLoad(query: Query): void {
-    const d = this.data;
-    d.volume = typeof query?.volume === 'string' ? query.volume : '';
-    const inq = inquiryOf(this.g.post_rt);
-    if (!inq) {
-      this.frame.goBack();
-      return;
-    }
+    const inq = this.takeInquiry(query);
+    if (!inq) return;
     const p = (this.param = inq.param);
-    this.inquiryId = inq.id;
-    d.moveTime = text(p.moveTime);
-    d.startPath = text(p.start_add);
-    d.endPath = text(p.end_add);
-    d.startHouseNumber = text(p.startHouseNumber);
-    d.mmm = (p.mmm ?? 0) as number | string;
-    d.startFloor = floorLine(p.startFloor);
+    this.showPlaces(p);
+    this.data.mmm = (p.mmm ?? 0) as number | string;
     this.price();
     this.couponAutoPick(() => this.price());
     this.dateInitialization();
@@ -66,8 +53,6 @@ export default class CgInfoPage extends OrderFormPage<CgInfoData> {
       return;
     }
     d.totalPrice = fee;
-    let pay = fee - intPart(d.youhuiPrice);
-    if (pay < 0) pay = 0;
-    d.totalPrice_youhui = Number.isNaN(pay) || pay === 0 ? NO_QUOTE : pay;
+    d.totalPrice_youhui = this.payable(fee);
   }
 }

@@ -4,7 +4,6 @@ import {
   OrderFormPage,
   commonDefaults,
   floorLine,
-  inquiryOf,
   intPart,
   isZeroLike,
   shown,
@@ -69,14 +68,9 @@ export default class KsInfoPage extends OrderFormPage<KsInfoData> {
   onLoad(query: Query): void {
     this.dateInitialization();
     const d = this.data;
-    d.volume = typeof query?.volume === 'string' ? query.volume : '';
-    const inq = inquiryOf(this.g.post_rt);
-    if (!inq) {
-      this.frame.goBack();
-      return;
-    }
+    const inq = this.takeInquiry(query);
+    if (!inq) return;
     const p = (this.param = inq.param);
-    this.inquiryId = inq.id;
 
     const carPrice = this.large ? p.five_car : p.four_car;
     d.car_price = isZeroLike(carPrice) ? NO_QUOTE : (carPrice as number | string);
@@ -93,12 +87,8 @@ export default class KsInfoPage extends OrderFormPage<KsInfoData> {
       });
     }
 
-    d.moveTime = text(p.moveTime);
-    d.startPath = text(p.start_add);
-    d.endPath = text(p.end_add);
-    d.startHouseNumber = text(p.startHouseNumber);
+    this.showPlaces(p);
     d.endHouseNumber = text(p.endHouseNumber);
-    d.startFloor = floorLine(p.startFloor);
     d.endFloor = floorLine(p.endFloor);
     d.km = `${text(inq.km)}km`;
     d.mmm = isZeroLike(p.mmm) ? NO_QUOTE : (p.mmm as number | string);
@@ -125,9 +115,7 @@ export default class KsInfoPage extends OrderFormPage<KsInfoData> {
       fee = c === undefined || c === null || c === '' ? 0 : (c as number | string);
     }
     d.totalPrice = typeof fee === 'number' && Number.isNaN(fee) ? NO_QUOTE : fee;
-    let pay = intPart(fee) - intPart(d.youhuiPrice);
-    if (pay < 0) pay = 0;
-    d.totalPrice_youhui = Number.isNaN(pay) || pay === 0 ? NO_QUOTE : pay;
+    d.totalPrice_youhui = this.payable(intPart(fee));
   }
 
   /** A tap on a mode tab. */
