@@ -2,7 +2,7 @@
 // the confirmation page and back to a reset home tab, against the stand-in.
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, openApp, shot, standIn, topPage, useBrowser } from './support.mjs';
+import { HOME, openApp, shot, standIn, useBrowser } from './support.mjs';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const PICKER = '.tv-page[data-path="pages/chooseLocation/chooseLocation"]';
