@@ -5,6 +5,11 @@ export type ReqHandler = (reply: any) => void;
 /** A page that closes can drop its request: the handler is then never called and nothing is shown. */
 export interface ReqTask {
   abort(): void;
+  /**
+   * Calls fn once the request is over: after its handler ran, after the network toast, or when it
+   * was dropped. At once when it is over already.
+   */
+  whenDone(fn: () => void): void;
 }
 export type Req = (path: string, params: Record<string, ReqValue>, handler: ReqHandler) => ReqTask;
 
@@ -29,12 +34,25 @@ export function createReq(svc: Services, baseUrl: string, timeoutMs = 15000): Re
   const base = baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
   return (path, params, handler) => {
     let settled = false;
+    let over = false;
+    const waiting: Array<() => void> = [];
+    const finish = () => {
+      over = true;
+      for (const fn of waiting.splice(0)) {
+        try {
+          fn();
+        } catch (e) {
+          svc.logger.warn(`[req] ${path} done callback failed`, e);
+        }
+      }
+    };
     const fail = (why: string) => {
       if (settled) return;
       settled = true;
       svc.timers.clearTimeout(timer);
       svc.logger.warn(`[req] ${path} failed: ${why}`);
       svc.ui.showToast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 });
+      finish();
     };
     const task = svc.http.request({
       url: base + String(path).replace(/^\/+/, ''),
@@ -50,6 +68,7 @@ export function createReq(svc: Services, baseUrl: string, timeoutMs = 15000): Re
           // A reply of a shape the page did not expect must not break the app.
           svc.logger.warn(`[req] ${path} reply handler failed`, e);
         }
+        finish();
       },
       fail: (err) => fail(err.kind),
     });
@@ -64,6 +83,11 @@ export function createReq(svc: Services, baseUrl: string, timeoutMs = 15000): Re
         settled = true;
         svc.timers.clearTimeout(timer);
         task.abort();
+        finish();
+      },
+      whenDone(fn) {
+        if (over) fn();
+        else waiting.push(fn);
       },
     };
   };
