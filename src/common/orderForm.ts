@@ -1,6 +1,7 @@
 // What the three order forms share: inquiry reading helpers, the coupon auto-pick, the contact
 // inputs, the move-time row and the booking.
 import { AppPage } from './page';
+import { readLoginPhone } from './login';
 import { MoveTimePicker, type HourEntry } from './moveTime';
 import { settings } from './settings';
 import type { Query } from '../platform/frame/types';
@@ -238,22 +239,18 @@ export abstract class OrderFormPage<D extends OrderFormData> extends AppPage<D> 
    * when a coupon list came, with whether a coupon was applied.
    */
   protected couponAutoPick(done: (applied: boolean) => void): void {
-    this.svc.storage.getStorage({
-      key: 'phone',
-      success: ({ data }) => {
-        if (typeof data !== 'string' && typeof data !== 'number') return;
-        if (String(data) === '') return;
-        this.req('admin/wxxcx/get_user_coupon', { openid: String(data) }, (reply) => {
-          if (!Array.isArray(reply)) return;
-          const c = pickCoupon(reply, this.couponCode);
-          if (c) {
-            this.data.youhuiText = `-${shown(c.money)}元`;
-            this.data.youhuiPrice = c.money;
-            this.data.youhuiId = c.Id;
-          }
-          done(!!c);
-        });
-      },
+    readLoginPhone(this.svc, (phone) => {
+      if (phone === null) return;
+      this.req('admin/wxxcx/get_user_coupon', { openid: phone }, (reply) => {
+        if (!Array.isArray(reply)) return;
+        const c = pickCoupon(reply, this.couponCode);
+        if (c) {
+          this.data.youhuiText = `-${shown(c.money)}元`;
+          this.data.youhuiPrice = c.money;
+          this.data.youhuiId = c.Id;
+        }
+        done(!!c);
+      });
     });
   }
 
