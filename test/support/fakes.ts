@@ -45,6 +45,10 @@ export class FakeClock implements TimerService {
   get pending(): number {
     return this.timers.size;
   }
+  /** Repeating timers still running. */
+  get repeating(): number {
+    return [...this.timers.values()].filter((t) => t.every).length;
+  }
   set(time: Date | number): void {
     this.t = typeof time === 'number' ? time : time.getTime();
   }
