@@ -14,7 +14,7 @@ beforeEach(async () => {
 });
 
 async function freshStart() {
-  // The login pages come later: the login phone is stored as they will store it.
+  // Logged in from the start: the login phone is stored as the login pages store it.
   const { context, page } = await openApp(browser(), { geo: SHANGHAI, login: LOGIN });
   await page.locator('[data-role="price-line"]').waitFor();
   const pop = page.locator('.coupon-pop__close');

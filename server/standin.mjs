@@ -62,6 +62,14 @@ function readBody(req) {
   });
 }
 
+// Fields that hold an SMS code or a password never reach the request log in the clear.
+const SECRET_FIELDS = ['code', 'pwd'];
+function redact(fields) {
+  const out = { ...fields };
+  for (const k of SECRET_FIELDS) if (k in out) out[k] = '***';
+  return out;
+}
+
 function sendJson(res, status, body) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
   res.end(JSON.stringify(body));
@@ -93,7 +101,7 @@ export async function createStandIn({ distDir, quiet = false } = {}) {
     ops.find((o) => (o.service ?? 'booking') === service && (o.path === path || (typeof o.match === 'function' && o.match(path))));
 
   async function answer(service, path, fields, req, res) {
-    log.push({ time: Date.now(), service, path, fields });
+    log.push({ time: Date.now(), service, path, fields: service === 'booking' ? redact(fields) : fields });
     const key = `${service}:${path}`;
     const queued = faults.get(key);
     const fault = queued && queued.shift();

@@ -1,5 +1,6 @@
 // Interfaces through which pages and the app reach the device and the outside world.
 // Each has a browser implementation (browser/) and a fake for tests (test/support/fakes.ts).
+import type { LoginProviderService } from './loginProvider';
 import type { MapService } from './map/types';
 import type { WebViewService } from './webview';
 
@@ -142,5 +143,6 @@ export interface Services {
   timers: TimerService;
   system: SystemInfoService;
   webview: WebViewService;
+  loginProvider: LoginProviderService;
   logger: Logger;
 }

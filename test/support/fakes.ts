@@ -14,6 +14,7 @@ import type {
 import { createLocationClientFactory } from '../../src/platform/location';
 import { FakeMapService } from '../../src/platform/map/fake';
 import { acceptsMessage, originOf, type WebView, type WebViewOptions, type WebViewService } from '../../src/platform/webview';
+import type { LoginProviderService, ProviderUserInfo } from '../../src/platform/loginProvider';
 
 /** Timers on a clock that moves only when the test says so. */
 export class FakeClock implements TimerService {
@@ -44,6 +45,10 @@ export class FakeClock implements TimerService {
   get pending(): number {
     return this.timers.size;
   }
+  /** Repeating timers still running. */
+  get repeating(): number {
+    return [...this.timers.values()].filter((t) => t.every).length;
+  }
   set(time: Date | number): void {
     this.t = typeof time === 'number' ? time : time.getTime();
   }
@@ -66,7 +71,12 @@ export class FakeClock implements TimerService {
 
 export class FakeStorage implements StorageService {
   data = new Map<string, unknown>();
+  /** The next set fails. */
   failNext = false;
+  /** The next removal fails. */
+  failNextRemove = false;
+  /** Every key written, in order, with its value. */
+  writes: Array<{ key: string; data: unknown }> = [];
   getStorage: StorageService['getStorage'] = ({ key, success, fail }) => {
     queueMicrotask(() => {
       if (this.data.has(key)) success?.({ data: this.data.get(key) });
@@ -76,14 +86,18 @@ export class FakeStorage implements StorageService {
   setStorage: StorageService['setStorage'] = ({ key, data, success, fail }) => {
     const broken = this.failNext;
     this.failNext = false;
+    this.writes.push({ key, data });
     queueMicrotask(() => {
       if (broken) return fail?.({ errMsg: 'setStorage:fail' });
       this.data.set(key, data);
       success?.();
     });
   };
-  removeStorage: StorageService['removeStorage'] = ({ key, success }) => {
+  removeStorage: StorageService['removeStorage'] = ({ key, success, fail }) => {
+    const broken = this.failNextRemove;
+    this.failNextRemove = false;
     queueMicrotask(() => {
+      if (broken) return fail?.({ errMsg: 'removeStorage:fail' });
       this.data.delete(key);
       success?.();
     });
@@ -266,6 +280,23 @@ export class FakeWebViewService implements WebViewService {
   }
 }
 
+/** An outside login provider that refuses (as in the browser) unless the test lets it through. */
+export class FakeLoginProvider implements LoginProviderService {
+  available = false;
+  userInfo: ProviderUserInfo = { nickName: '', avatarUrl: '' };
+  calls: string[] = [];
+  login: LoginProviderService['login'] = ({ provider, success, fail }) => {
+    this.calls.push(`login:${provider}`);
+    queueMicrotask(() => (this.available ? success?.({ code: 'provider-code' }) : fail?.({ errMsg: 'login:fail provider not available' })));
+  };
+  getUserInfo: LoginProviderService['getUserInfo'] = ({ provider, success, fail }) => {
+    this.calls.push(`getUserInfo:${provider}`);
+    queueMicrotask(() =>
+      this.available ? success?.({ userInfo: { ...this.userInfo } }) : fail?.({ errMsg: 'getUserInfo:fail provider not available' }),
+    );
+  };
+}
+
 export interface Fakes {
   svc: Services;
   clock: FakeClock;
@@ -275,6 +306,7 @@ export interface Fakes {
   ui: FakeUi;
   map: FakeMapService;
   webview: FakeWebViewService;
+  loginProvider: FakeLoginProvider;
   calls: string[];
   logs: unknown[][];
   warnings: unknown[][];
@@ -288,6 +320,7 @@ export function makeFakes(opts: { now?: Date | number } = {}): Fakes {
   const ui = new FakeUi();
   const map = new FakeMapService(position);
   const webview = new FakeWebViewService();
+  const loginProvider = new FakeLoginProvider();
   const calls: string[] = [];
   const logs: unknown[][] = [];
   const warnings: unknown[][] = [];
@@ -304,7 +337,8 @@ export function makeFakes(opts: { now?: Date | number } = {}): Fakes {
       getSystemInfoSync: () => ({ windowWidth: 375, windowHeight: 812, statusBarHeight: 20, pixelRatio: 2, platform: 'test' }),
     },
     webview,
+    loginProvider,
     logger: { log: (...a) => logs.push(a), warn: (...a) => warnings.push(a) },
   };
-  return { svc, clock, http, storage, position, ui, map, webview, calls, logs, warnings };
+  return { svc, clock, http, storage, position, ui, map, webview, loginProvider, calls, logs, warnings };
 }

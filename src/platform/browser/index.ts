@@ -2,6 +2,7 @@ import type { Services } from '../types';
 import { createLocationClientFactory } from '../location';
 import { createLeafletMapService } from '../map/leaflet';
 import { createBrowserHttp } from './http';
+import { createBrowserLoginProvider } from './loginProvider';
 import { browserDialler, browserSystem, browserTimers, consoleLogger } from './misc';
 import { createBrowserPosition } from './position';
 import { createBrowserStorage } from './storage';
@@ -22,6 +23,7 @@ export function createBrowserServices(opts: { locationBase: string; tileUrl: str
     timers: browserTimers,
     system: browserSystem,
     webview: createBrowserWebView(),
+    loginProvider: createBrowserLoginProvider(),
     logger: consoleLogger,
   };
 }

@@ -1,0 +1,235 @@
+// The login pages, the personal centre and logout on the screen, against the stand-in's own login
+// operations: codes are read from the stand-in's state, as a customer would read the SMS.
+import { beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { HOME, openApp, shot, standIn, topPath, useBrowser } from './support.mjs';
+
+const DEMO = { phone: '13800138000', pwd: 'Dravolt2027' }; // the stand-in's demo customer
+const MY = '.tv-page[data-path="pages/my/my"]';
+const LOGIN = '.tv-page[data-path="pages/login/login"]';
+const MIMA = '.tv-page[data-path="pages/mima/mima"]';
+const RESET = '.tv-page[data-path="pages/wangjimima/wangjimima"]';
+
+const browser = useBrowser();
+beforeEach(async () => {
+  await standIn('reset');
+});
+
+/** A phone on the app, with what its console says kept for the secrets check. */
+async function start(opts = {}) {
+  const { context, page } = await openApp(browser(), opts);
+  page.__console = [];
+  page.on('console', (m) => page.__console.push(m.text()));
+  return { context, page };
+}
+
+async function toMy(page) {
+  await page.locator('.tv-tabbar__item', { hasText: '我的' }).tap();
+  await page.locator(MY).waitFor();
+  return page.locator(MY);
+}
+
+const toast = (page, text) => page.locator('.van-toast__text', { hasText: text });
+
+async function codeFor(phone, type = 1) {
+  const state = await standIn('state');
+  return state.smsCodes?.[phone]?.byType?.[String(type)]?.code;
+}
+
+/** Asks for a code on the page `scope` shows and reads it from the stand-in once the countdown runs. */
+async function requestCode(scope, phone) {
+  await scope.locator('[data-input="phone"]').fill(phone);
+  const btn = scope.locator('[data-role="code-button"]');
+  await btn.tap();
+  await btn.filter({ hasText: /^\s*\d+s\s*$/ }).waitFor();
+  const code = await codeFor(phone);
+  assert.match(code, /^\d{6}$/);
+  return code;
+}
+
+const stored = (page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+
+describe('login and logout', () => {
+  it('logs in by SMS code from the personal centre; the header shows the phone and "注销登录"', async () => {
+    const { context, page } = await start();
+    const my = await toMy(page);
+    assert.equal(await my.locator('[data-role="nickName"]').textContent(), '登录 / 注册');
+    assert.equal(await my.locator('[data-role="logout"]').isVisible(), false);
+    await shot(page, 'my-logged-out');
+
+    await my.locator('[data-role="header"]').tap();
+    const login = page.locator(LOGIN);
+    await login.waitFor();
+    assert.equal(await login.locator('[data-input="code"]').getAttribute('autocomplete'), 'one-time-code');
+    assert.equal(await login.locator('[data-input="code"]').getAttribute('inputmode'), 'numeric');
+    const btn = login.locator('[data-role="code-button"]');
+    assert.equal((await btn.textContent()).trim(), '发送验证码');
+
+    await login.locator('[data-input="phone"]').fill('1391111');
+    await btn.tap();
+    const dialog = page.locator('.van-dialog');
+    await dialog.waitFor();
+    assert.equal(await dialog.locator('.van-dialog__message').textContent(), '请输入正确的手机号码');
+    await shot(page, 'login-phone-dialog');
+    await dialog.locator('.van-dialog__confirm', { hasText: '我知道了' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+
+    const code = await requestCode(login, DEMO.phone);
+    assert.equal(await btn.evaluate((e) => getComputedStyle(e).color), 'rgb(153, 153, 153)');
+    await login.locator('[data-input="code"]').fill(code);
+    await shot(page, 'login-counting');
+    await login.locator('[data-role="login"]').tap();
+    await toast(page, '登录成功').waitFor();
+
+    const after = page.locator(MY);
+    await after.locator('[data-role="nickName"]', { hasText: DEMO.phone }).waitFor();
+    await after.locator('[data-role="logout"]', { hasText: '注销登录' }).waitFor();
+    assert.equal(await topPath(page), 'pages/my/my');
+    assert.equal(await page.evaluate(() => window.__tolvane.frame.state.stack.length), 1);
+    await shot(page, 'my-logged-in');
+    assert.deepEqual(await stored(page), { 'tolvane:phone': JSON.stringify(DEMO.phone) });
+    assert.ok(!page.__console.some((l) => l.includes(code)), 'the code shows in the console');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
+  it('logs out: "注销成功", the home tab, and the centre logged out again', async () => {
+    const { context, page } = await start({ login: DEMO.phone });
+    const my = await toMy(page);
+    const logout = my.locator('[data-role="logout"]');
+    await logout.waitFor();
+    await logout.tap();
+    await toast(page, '注销成功').waitFor();
+    await page.locator(HOME).waitFor();
+    assert.equal(await topPath(page), 'pages/index/index');
+    await shot(page, 'logout-home');
+    assert.equal((await stored(page))['tolvane:phone'], undefined);
+    const again = await toMy(page);
+    await page.waitForTimeout(700); // the header is read 500 ms after load; it must stay logged out
+    assert.equal(await again.locator('[data-role="nickName"]').textContent(), '登录 / 注册');
+    assert.equal(await again.locator('[data-role="logout"]').isVisible(), false);
+    await context.close();
+  });
+
+  it('resets the password, then logs in with it on the password page', async () => {
+    const phone = '13911112222';
+    const newPwd = 'Neu-Passwort 9';
+    const { context, page } = await start();
+    const my = await toMy(page);
+    await my.locator('[data-role="orders"]').tap(); // the gate leads to the code login
+    await page.locator(LOGIN).waitFor();
+    await page.locator(`${LOGIN} .tv-titlebar__btn`, { hasText: '密码登录' }).tap();
+    const mima = page.locator(MIMA);
+    await mima.waitFor();
+    assert.equal(await mima.locator('[data-input="pwd"]').getAttribute('type'), 'password');
+    assert.equal(await mima.locator('[data-input="pwd"]').getAttribute('autocomplete'), 'current-password');
+    await shot(page, 'mima');
+    await page.locator(`${MIMA} .tv-titlebar__btn`, { hasText: '忘记密码' }).tap();
+    const reset = page.locator(RESET);
+    await reset.waitFor();
+    assert.equal(await reset.locator('[data-input="pwd"]').getAttribute('type'), 'password');
+    assert.equal(await reset.locator('[data-input="pwd"]').getAttribute('autocomplete'), 'new-password');
+    assert.equal(await reset.locator('[data-input="pwd"]').getAttribute('placeholder'), '重新输入密码');
+
+    const code = await requestCode(reset, phone);
+    await reset.locator('[data-input="code"]').fill(code);
+    await reset.locator('[data-input="pwd"]').fill(newPwd);
+    await shot(page, 'wangjimima');
+    await reset.locator('[data-role="login"]', { hasText: '重置并登录' }).tap();
+    await toast(page, '密码重置成功').waitFor();
+    await page.locator(MY).locator('[data-role="nickName"]', { hasText: phone }).waitFor();
+    assert.equal(await page.evaluate(() => window.__tolvane.frame.state.stack.length), 1);
+
+    await page.locator(MY).locator('[data-role="logout"]').tap();
+    await page.locator(HOME).waitFor();
+    await page.evaluate(() => window.__tolvane.frame.open('pages/mima/mima'));
+    const mima2 = page.locator(MIMA);
+    await mima2.waitFor();
+    await mima2.locator('[data-input="phone"]').fill(phone);
+    await mima2.locator('[data-input="pwd"]').fill(newPwd);
+    await mima2.locator('[data-role="login"]').tap();
+    await toast(page, '登录成功').waitFor();
+    await page.locator(MY).locator('[data-role="nickName"]', { hasText: phone }).waitFor();
+
+    // The stand-in's request log, the storage and the console hold neither secret.
+    const log = JSON.stringify(await standIn('log'));
+    assert.ok(log.includes('admin/wxxcx/app_pwd_login'));
+    for (const secret of [newPwd, code]) {
+      assert.ok(!log.includes(secret), `request log holds ${secret}`);
+      assert.ok(!JSON.stringify(await stored(page)).includes(secret), `storage holds ${secret}`);
+      assert.ok(!page.__console.some((l) => l.includes(secret)), `console holds ${secret}`);
+      assert.ok(!page.url().includes(secret));
+    }
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
+  it('a wrong code and a wrong password show the stand-in\'s msg and keep the page', async () => {
+    const { context, page } = await start();
+    await page.evaluate(() => window.__tolvane.frame.open('pages/login/login'));
+    const login = page.locator(LOGIN);
+    await login.waitFor();
+    const code = await requestCode(login, DEMO.phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await login.locator('[data-input="code"]').fill(wrong);
+    await login.locator('[data-role="login"]').tap();
+    await toast(page, '验证码错误').waitFor();
+    assert.equal(await topPath(page), 'pages/login/login');
+    assert.equal(await login.locator('[data-input="code"]').inputValue(), wrong);
+    assert.equal((await stored(page))['tolvane:phone'], undefined);
+    await shot(page, 'login-wrong-code');
+
+    await page.locator(`${LOGIN} .tv-titlebar__btn`, { hasText: '密码登录' }).tap();
+    const mima = page.locator(MIMA);
+    await mima.waitFor();
+    await mima.locator('[data-input="phone"]').fill(DEMO.phone);
+    await mima.locator('[data-input="pwd"]').fill('falsch');
+    await mima.locator('[data-role="login"]').tap();
+    await toast(page, '手机号或密码错误').waitFor();
+    assert.equal(await topPath(page), 'pages/mima/mima');
+    assert.equal((await stored(page))['tolvane:phone'], undefined);
+
+    // The countdown started on the login page still runs underneath.
+    await page.locator(`${MIMA} .tv-titlebar__back`).tap();
+    await login.waitFor();
+    assert.match((await login.locator('[data-role="code-button"]').textContent()).trim(), /^\d+s$/);
+    await context.close();
+  });
+});
+
+describe('pages without a route', () => {
+  it('settings, test page and login test page', async () => {
+    const { context, page } = await start();
+    await page.evaluate(() => window.__tolvane.frame.open('pages/setting/setting'));
+    const setting = page.locator('.tv-page[data-path="pages/setting/setting"]');
+    await setting.waitFor();
+    await setting.locator('[data-input="phone"]').fill('1380013800');
+    await setting.locator('[data-role="sure"]').tap();
+    await toast(page, '请正确输入手机号码').waitFor();
+    await shot(page, 'setting');
+    await setting.locator('[data-input="phone"]').fill('13800138000');
+    await setting.locator('[data-role="sure"]').tap();
+    await setting.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => window.__tolvane.app.globalData.loginPhone), '13800138000');
+
+    await page.evaluate(() => window.__tolvane.frame.open('pages/ceshi/ceshi'));
+    const ceshi = page.locator('.tv-page[data-path="pages/ceshi/ceshi"]');
+    await ceshi.waitFor();
+    assert.equal(await ceshi.locator('[data-role="scroll"]').evaluate((e) => e.style.height), '812px');
+    assert.equal(await ceshi.locator('.ceshi-block').count(), 10);
+    assert.equal(await ceshi.locator('input').inputValue(), '输入文字');
+    await shot(page, 'ceshi');
+    await page.goBack();
+
+    await page.evaluate(() => window.__tolvane.frame.open('pages/web/web'));
+    const web = page.locator('.tv-page[data-path="pages/web/web"]');
+    await web.waitFor();
+    await web.locator('[data-role="denglu"]').tap();
+    await page.waitForTimeout(300); // a provider would answer now; there is none
+    assert.equal(await web.locator('[data-role="nickName"]').textContent(), '');
+    assert.equal(await web.locator('[data-role="avatar"]').count(), 0);
+    await shot(page, 'web');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+});

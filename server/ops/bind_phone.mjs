@@ -1,0 +1,33 @@
+// The phone binding by SMS code. With `openid` (code login, gift pack) it binds the phone and answers
+// status 1; with `pwd` (password reset) it sets the new password and answers status "true".
+import { ensureAccount, setPassword } from './_accounts.mjs';
+import { takeCode } from './_codes.mjs';
+
+const str = (v) => (v === undefined || v === null ? '' : String(v));
+
+export default {
+  path: 'admin/wxxcx/bind_phone',
+  init(state) {
+    state.bindings = {}; // phone -> { type, at }: the code type tells a login (1) from a gift-pack claim (2)
+  },
+  async handle({ fields, state, say }) {
+    const phone = str(fields.phone);
+    if ('pwd' in fields) {
+      const pwd = str(fields.pwd);
+      if (pwd === '') return { status: 'false', msg: '请填写您的密码' };
+      const used = takeCode(state, phone, fields.code, [1]);
+      if (used.refused) return { status: 'false', msg: used.refused };
+      await setPassword(state, phone, pwd);
+      say(`password set for ${phone}`);
+      return { status: 'true', msg: '密码重置成功' };
+    }
+    if (str(fields.openid) === '') return { status: 0, msg: '参数错误' };
+    const used = takeCode(state, phone, fields.code, [1, 2]);
+    if (used.refused) return { status: 0, msg: used.refused };
+    ensureAccount(state, phone);
+    if (!state.bindings || typeof state.bindings !== 'object') state.bindings = {};
+    state.bindings[phone] = { type: used.type, at: Date.now() };
+    say(`phone ${phone} bound (code type ${used.type})`);
+    return { status: 1, msg: used.type === 2 ? '领取成功' : '登录成功' };
+  },
+};
