@@ -2,10 +2,9 @@
 // the confirmation page and back to a reset home tab, against the stand-in.
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, openApp, shot, standIn, useBrowser } from './support.mjs';
+import { HOME, openApp, pickHomeTime, pickPlace, shot, standIn, useBrowser } from './support.mjs';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
-const PICKER = '.tv-page[data-path="pages/chooseLocation/chooseLocation"]';
 const LOGIN = '13800138000'; // has coupons of all three services in the stand-in's fixture
 
 const browser = useBrowser();
@@ -24,37 +23,11 @@ async function freshStart() {
 
 const top = (page) => page.evaluate(() => window.__tolvane.frame.top.path);
 
-/** The place picker: wait for the located address, type the house number, pick a floor, confirm. */
-async function pickPlace(page, row, house, floorIndex) {
-  await page.locator(`${HOME} [data-row="${row}"]`).tap();
-  const picker = page.locator(PICKER);
-  await picker.waitFor();
-  await page.waitForFunction(() => {
-    const t = document.querySelector('.tv-page[data-path="pages/chooseLocation/chooseLocation"] .cl-address__text')?.textContent ?? '';
-    return t !== '' && !/加载|定位|选择/.test(t);
-  }, null, { timeout: 15000 });
-  await picker.locator('[data-role="house"]').fill(house);
-  await picker.locator('[data-role="floor"]').tap();
-  const col = page.locator('.van-popup .van-picker-column').first();
-  await col.locator('.van-picker-column__item').nth(floorIndex).waitFor();
-  await col.locator('.van-picker-column__item').nth(floorIndex).tap();
-  await col.locator('.van-picker-column__item--selected').nth(0).filter({ hasText: await col.locator('.van-picker-column__item').nth(floorIndex).textContent() }).waitFor();
-  await page.locator('.van-popup:visible .van-picker__confirm').tap();
-  await picker.locator('[data-role="sure"]').tap();
-  await picker.waitFor({ state: 'detached' });
-}
-
 /** The service tab of the home tab; without an inquiry the home tab comes back on the same-city slide. */
 async function serviceTab(page, name, card) {
   await page.locator('.home-tabs__tab', { hasText: name }).tap();
   await page.waitForFunction((n) => document.querySelector('.home-tabs__tab--on')?.textContent?.trim() === n, name);
   await card.waitFor();
-}
-
-async function pickHomeTime(page, card) {
-  await card.locator('[data-row="time"]').tap();
-  await page.locator('.van-picker__confirm:visible').tap();
-  await page.waitForFunction(() => !/请选择搬家日期/.test(document.querySelector('.tv-page[data-path="pages/index/index"] [data-row="time"]')?.textContent ?? ''));
 }
 
 async function book(page, form) {

@@ -164,3 +164,32 @@ export async function addressFromStandIn(picker, not = '获取位置中...') {
   await row.filter({ hasNotText: not }).waitFor({ timeout: 8000 });
   return row.textContent();
 }
+
+const PICKER = '.tv-page[data-path="pages/chooseLocation/chooseLocation"]';
+
+/** The place picker: wait for the located address, type the house number, pick a floor, confirm. */
+export async function pickPlace(page, row, house, floorIndex) {
+  await page.locator(`${HOME} [data-row="${row}"]`).tap();
+  const picker = page.locator(PICKER);
+  await picker.waitFor();
+  await page.waitForFunction(() => {
+    const t = document.querySelector('.tv-page[data-path="pages/chooseLocation/chooseLocation"] .cl-address__text')?.textContent ?? '';
+    return t !== '' && !/加载|定位|选择/.test(t);
+  }, null, { timeout: 15000 });
+  await picker.locator('[data-role="house"]').fill(house);
+  await picker.locator('[data-role="floor"]').tap();
+  const col = page.locator('.van-popup .van-picker-column').first();
+  await col.locator('.van-picker-column__item').nth(floorIndex).waitFor();
+  await col.locator('.van-picker-column__item').nth(floorIndex).tap();
+  await col.locator('.van-picker-column__item--selected').nth(0).filter({ hasText: await col.locator('.van-picker-column__item').nth(floorIndex).textContent() }).waitFor();
+  await page.locator('.van-popup:visible .van-picker__confirm').tap();
+  await picker.locator('[data-role="sure"]').tap();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** The home tab's move-time row: open the picker and confirm what it offers. */
+export async function pickHomeTime(page, card) {
+  await card.locator('[data-row="time"]').tap();
+  await page.locator('.van-picker__confirm:visible').tap();
+  await page.waitForFunction(() => !/请选择搬家日期/.test(document.querySelector('.tv-page[data-path="pages/index/index"] [data-row="time"]')?.textContent ?? ''));
+}

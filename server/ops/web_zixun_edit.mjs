@@ -1,13 +1,11 @@
 // The booking: completes an inquiry of this server into an order, kept under the booking's phone.
+import { stamp } from './_orders.mjs';
+
 const SERVICE_NAMES = ['同城搬家', '跨市搬家', '出国搬家'];
 const COUPON_CODES = [2, 4, 5];
 const FIRST_ORDER_ID = 20001;
 
 const str = (v) => (v === undefined || v === null ? '' : String(v));
-const pad = (n) => String(n).padStart(2, '0');
-function stamp(d = new Date()) {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
 
 function findCoupon(state, id) {
   if (!(state.coupons instanceof Map)) return null;

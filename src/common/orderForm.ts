@@ -6,24 +6,16 @@ import { MoveTimePicker, type HourEntry } from './moveTime';
 import { settings } from './settings';
 import type { Query } from '../platform/frame/types';
 import type { ReqValue } from './request';
+import { floorLine, shown } from './values';
+import { pickCoupon } from './coupons';
+
+export { floorLine, isZeroLike, sameNumber, shown } from './values';
+export { COUPON_CODE, pickCoupon, type CouponRecord } from './coupons';
 
 export const NO_QUOTE = '暂无报价';
 export const NO_COUPON = '暂无可用优惠券';
 /** Shown when a refusal carries no text of its own. */
 export const BOOKING_FAILED = '预约失败，请稍后重试';
-
-/** Coupon service codes of the forms (the coupon's `banjia_type`). */
-export const COUPON_CODE = { tc: 2, ks: 4, cg: 5 } as const;
-
-export interface CouponRecord {
-  Id: number | string;
-  money: number | string;
-  banjia_type: number | string;
-  status: number | string;
-  title?: string;
-  time_date?: string;
-  type?: string;
-}
 
 /** Leading whole number of a number or numeric text (3.75 → 3, "20.8" → 20); NaN when there is none. */
 export function intPart(v: unknown): number {
@@ -47,42 +39,9 @@ export function leadingNumber(v: unknown): number {
   return m ? Number(m[1]) : NaN;
 }
 
-/** A number or its text form equal to n ("2" and 2 alike; the empty text is not a number). */
-export function sameNumber(v: unknown, n: number): boolean {
-  if (typeof v === 'number') return v === n;
-  if (typeof v !== 'string' || v.trim() === '') return false;
-  return Number(v) === n;
-}
-
-/** The server's "nothing" for a floor or a price: 0, "0" or the empty text (a missing value too). */
-export function isZeroLike(v: unknown): boolean {
-  if (v === undefined || v === null) return true;
-  if (typeof v === 'number') return v === 0;
-  if (typeof v === 'string') return v.trim() === '' || Number(v) === 0;
-  return false;
-}
-
-/** A value as the screen shows it: numbers without floating-point noise (3.3 × 60 shows 198). */
-export function shown(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(Number(v.toPrecision(12))) : '';
-  if (v === undefined || v === null) return '';
-  return typeof v === 'object' ? '' : String(v);
-}
-
 /** A value shown with its unit, or the no-quote text alone. */
 export function withUnit(v: unknown, unit: string): string {
   return v === NO_QUOTE ? NO_QUOTE : shown(v) + unit;
-}
-
-/** The first usable coupon of the service in reply order; null when none (or the reply is no list). */
-export function pickCoupon(reply: unknown, code: number): CouponRecord | null {
-  if (!Array.isArray(reply)) return null;
-  for (const c of reply) {
-    if (c && typeof c === 'object' && sameNumber((c as CouponRecord).status, 2) && sameNumber((c as CouponRecord).banjia_type, code)) {
-      return c as CouponRecord;
-    }
-  }
-  return null;
 }
 
 /** The inquiry reply held in the app state, or null when there is none to read. */
@@ -278,9 +237,4 @@ export abstract class OrderFormPage<D extends OrderFormData> extends AppPage<D> 
       this.svc.ui.showToast({ title: msg || BOOKING_FAILED, icon: 'none', duration: 3000 });
     });
   }
-}
-
-/** Floor line of the cross-city and abroad forms: "有电梯", or "无电梯", the floor and "层". */
-export function floorLine(floor: unknown): string {
-  return isZeroLike(floor) ? '有电梯' : `无电梯${shown(floor)}层`;
 }

@@ -1,4 +1,16 @@
-import { EmptyPage } from '../../common/page';
+import { AppPage } from '../../common/page';
 
-// Screen and logic of this page come later; until then it shows its title bar and an empty body.
-export default class CostDetailPage extends EmptyPage {}
+/** A fixed sample of a cost breakdown: no data, no request, no control. */
+export default class CostDetailPage extends AppPage<Record<string, never>> {
+  readonly rows: ReadonlyArray<{ label: string; value: string; total?: boolean }> = [
+    { label: '费用总额', value: '436元', total: true },
+    { label: '人工费', value: '120元/人/3小时' },
+    { label: '楼层费', value: '220元' },
+    { label: '保险费', value: '货物总价值0.5%' },
+    { label: '木箱包装', value: '45元/平方' },
+  ];
+
+  protected defaults() {
+    return {};
+  }
+}
