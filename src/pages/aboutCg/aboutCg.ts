@@ -1,4 +1,6 @@
-import { EmptyPage } from '../../common/page';
+import { PlainIntroPage, type ScrollBounds } from '../../common/intro';
 
-// Screen and logic of this page come later; until then it shows its title bar and an empty body.
-export default class AboutCgPage extends EmptyPage {}
+/** Abroad introduction. */
+export default class AboutCgPage extends PlainIntroPage {
+  protected readonly bounds: ScrollBounds = [590, 958, 1570];
+}

@@ -1,4 +1,6 @@
-import { EmptyPage } from '../../common/page';
+import { PlainIntroPage, type ScrollBounds } from '../../common/intro';
 
-// Screen and logic of this page come later; until then it shows its title bar and an empty body.
-export default class AboutKsPage extends EmptyPage {}
+/** Cross-city introduction. */
+export default class AboutKsPage extends PlainIntroPage {
+  protected readonly bounds: ScrollBounds = [580, 980, 1357];
+}

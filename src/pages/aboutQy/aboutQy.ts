@@ -1,4 +1,6 @@
-import { EmptyPage } from '../../common/page';
+import { PlainIntroPage, type ScrollBounds } from '../../common/intro';
 
-// Screen and logic of this page come later; until then it shows its title bar and an empty body.
-export default class AboutQyPage extends EmptyPage {}
+/** Corporate introduction. */
+export default class AboutQyPage extends PlainIntroPage {
+  protected readonly bounds: ScrollBounds = [500, 650, 930];
+}

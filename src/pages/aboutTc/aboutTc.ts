@@ -1,4 +1,132 @@
-import { EmptyPage } from '../../common/page';
+import { markRaw } from 'vue';
+import { IntroPage, introDefaults, type IntroData, type ScrollBounds } from '../../common/intro';
+import { settings } from '../../common/settings';
+import type { Query } from '../../platform/frame/types';
+import type { LocationClient, Position, TimerId } from '../../platform/types';
 
-// Screen and logic of this page come later; until then it shows its title bar and an empty body.
-export default class AboutTcPage extends EmptyPage {}
+/** One vehicle row of the price table; every field is a display text such as "400元/车". */
+export interface VehiclePriceRow {
+  type: string;
+  starting_km: string;
+  per_km: string;
+  floor_price: string;
+}
+
+export interface AboutTcData extends IntroData {
+  /** The city of the price heading and of the table's prices. */
+  city: string;
+  /** Rows behind the vehicle price table; rows 0 to 2 are shown. */
+  baojia: unknown[];
+}
+
+export const DEFAULT_CITY = '上海市';
+export const DEFAULT_ROWS: VehiclePriceRow[] = [
+  { type: '面包小搬', starting_km: '400元/车', per_km: '11元/公里', floor_price: '50元/层' },
+  { type: '金杯中搬', starting_km: '300元/车', per_km: '10元/公里', floor_price: '40元/层' },
+  { type: '4.2米大搬', starting_km: '200元/车', per_km: '9元/公里', floor_price: '30元/层' },
+];
+/** The same-city order form opens this page with this query to show the prices. */
+export const FEE_QUERY = 'feiyongchaxun';
+export const FEE_SCROLL_MS = 500;
+const POI_OPTIONS = 'policy=2;radius=3000;page_size=1;page_index=1';
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A table cell: a text or number as it came; anything else (a missing row or field) as a dash. */
+export function cellText(row: unknown, field: keyof VehiclePriceRow): string {
+  const v = isRecord(row) ? row[field] : undefined;
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '—';
+}
+
+/** Same-city introduction: the common frame plus the same-city prices of a city. */
+export default class AboutTcPage extends IntroPage<AboutTcData> {
+  protected readonly bounds: ScrollBounds = [550, 1430, 1750];
+  private location?: LocationClient;
+  private feeTimer: TimerId | null = null;
+
+  protected defaults(): AboutTcData {
+    return { ...introDefaults(), city: DEFAULT_CITY, baojia: DEFAULT_ROWS.map((r) => ({ ...r })) };
+  }
+
+  onLoad(query: Query): void {
+    this.location = markRaw(this.svc.location.create(settings.locationKey));
+    if (query?.feiyongchaxun === FEE_QUERY) {
+      this.feeTimer = this.svc.timers.setTimeout(() => {
+        this.feeTimer = null;
+        this.scrollToSection('list11');
+      }, FEE_SCROLL_MS);
+    }
+  }
+
+  onShow(): void {
+    const city = this.g.pio_city;
+    if (typeof city === 'string' && city !== '') {
+      this.data.city = city;
+      this.getPrice();
+    } else {
+      this.getlocal();
+    }
+  }
+
+  onUnload(): void {
+    this.svc.timers.clearTimeout(this.feeTimer);
+    this.feeTimer = null;
+  }
+
+  getPrice(): void {
+    const city = this.data.city;
+    this.req('admin/wxxcx/app_get_price_car', { city }, (res) => {
+      // A late reply for a city the heading no longer shows would put its prices under another name.
+      if (this.data.city !== city) return;
+      if (!isRecord(res) || res.status !== 'true') {
+        const msg = isRecord(res) ? res.msg : undefined;
+        if ((typeof msg === 'string' && msg !== '') || typeof msg === 'number') {
+          this.svc.ui.showToast({ title: String(msg), icon: 'none', duration: 3000 });
+        }
+        return;
+      }
+      // A payload that is no list keeps the rows shown.
+      if (Array.isArray(res.param)) this.data.baojia = res.param;
+    });
+  }
+
+  /** Device position, then its city; without a position nothing happens. */
+  getlocal(): void {
+    this.svc.position.getLocation({
+      success: (pos) => {
+        this.svc.ui.showLoading({ title: '定位中...' });
+        this.getPoiList(pos);
+      },
+      fail: () => {},
+    });
+  }
+
+  getPoiList(pos: Position): void {
+    const failed = () => {
+      this.svc.ui.hideLoading();
+      this.svc.ui.showToast({ title: '定位失败', icon: 'none', duration: 2000 });
+    };
+    if (!this.location) this.location = markRaw(this.svc.location.create(settings.locationKey));
+    this.location.reverseGeocoder({
+      location: { latitude: pos.latitude, longitude: pos.longitude },
+      get_poi: 1,
+      poi_options: POI_OPTIONS,
+      success: (res) => {
+        const pois = isRecord(res) && isRecord(res.result) ? res.result.pois : undefined;
+        const first = Array.isArray(pois) ? pois[0] : undefined;
+        const city = isRecord(first) && isRecord(first.ad_info) ? first.ad_info.city : undefined;
+        // A reply without a POI names no city: the same as a failed locate.
+        if (typeof city !== 'string' || city === '') return failed();
+        this.svc.ui.hideLoading();
+        // Only this page shows the located city; the app state's city stays unset.
+        this.data.city = city;
+        this.getPrice();
+      },
+      fail: failed,
+    });
+  }
+
+  goCity(): void {
+    this.frame.open('/pages/city/city');
+  }
+}
