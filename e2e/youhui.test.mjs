@@ -181,11 +181,14 @@ describe('offers tab', () => {
     const coupons = tab.locator('[data-role="coupon-box"]');
     await coupons.waitFor();
     assert.equal(await tab.locator('[data-role="claim-form"]').isVisible(), false);
-    const expected = (await (await fetch(new URL('booking/admin/wxxcx/get_user_coupon', await page.url()), {
+    // the cards follow the stand-in's own list for the phone, in its order
+    const reply = await fetch(new URL('booking/admin/wxxcx/get_user_coupon', page.url()), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: `openid=${DEMO}`,
-    })).json()).map((c) => `￥${c.money}`);
+    });
+    const expected = (await reply.json()).map((c) => `￥${c.money}`);
+    assert.ok(expected.length > 1);
     const shown = await coupons.locator('[data-role="coupon-card"] .yh-card__left').allInnerTexts();
     assert.deepEqual(shown.map((t) => t.replace(/\s/g, '')), expected);
     assert.match(await coupons.locator('[data-role="note"]').innerText(), new RegExp(`已发放至号码${DEMO}使用`));
