@@ -12,22 +12,25 @@ trap 'rm -rf "$TMP"' EXIT
 
 # PNG at the SVG's own size (or WxH when given), without text chunks or timestamps;
 # a 256-colour palette (alpha kept) cuts the gradients to a third of the bytes.
-# DITHER=FloydSteinberg for large gradients that would band otherwise.
+# DITHER=FloydSteinberg for large gradients that would band otherwise; fewer COLORS for a tall
+# picture of flat colours and much text that would top 40 KB.
 DITHER=None
+COLORS=256
 png() { # src out [w h]
   mkdir -p "$(dirname "$2")"
   if [ $# -ge 4 ]; then rsvg-convert -w "$3" -h "$4" "$1" -o "$TMP/p.png"
   else rsvg-convert "$1" -o "$TMP/p.png"; fi
-  convert "$TMP/p.png" -dither "$DITHER" -colors 256 -strip \
+  convert "$TMP/p.png" -dither "$DITHER" -colors "$COLORS" -strip \
     -define png:exclude-chunks=date,time -define png:compression-level=9 "$2"
   echo "$2"
 }
 
-# banners are full-bleed gradients: JPEG keeps them small
+# banners are full-bleed gradients: JPEG keeps them small; Q=66 for a tall one that would top 40 KB
+Q=86
 jpg() { # src out
   rsvg-convert "$1" -o "$TMP/j.png"
   convert "$TMP/j.png" -background white -alpha remove -strip \
-    -sampling-factor 4:2:0 -interlace JPEG -quality 86 "$2"
+    -sampling-factor 4:2:0 -interlace JPEG -quality "$Q" "$2"
   echo "$2"
 }
 
@@ -44,6 +47,8 @@ for f in "$SRC"/static/*.svg; do
   n=$(basename "$f" .svg)
   case "$n" in
     banner-*) jpg "$f" "$STATIC/$n.jpg" ;;
+    yh000) Q=66; jpg "$f" "$STATIC/$n.jpg"; Q=86 ;;
+    youhui05) COLORS=48; png "$f" "$STATIC/$n.png"; COLORS=256 ;;
     icon) png "$f" "$STATIC/icon-512.png"; png "$f" "$STATIC/icon-192.png" 192 192 ;;
     yh001) DITHER=FloydSteinberg; png "$f" "$STATIC/$n.png"; DITHER=None ;;
     *) png "$f" "$STATIC/$n.png" ;;

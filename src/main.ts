@@ -37,5 +37,6 @@ createApp(FrameView, { frame, screens, onFirstRender: hideSplash }).mount('#app'
 frame.start();
 app.onShow();
 
-// Tests and the browser console reach the frame through this handle.
-(window as unknown as { __tolvane: unknown }).__tolvane = { app, frame, req };
+// Tests and the browser console reach the frame through this handle; `drawnText(id)` tells what a
+// canvas last showed, so browser tests can read a picture captcha as a customer would.
+(window as unknown as { __tolvane: unknown }).__tolvane = { app, frame, req, drawnText: (id: string) => svc.canvas.drawnText(id) };

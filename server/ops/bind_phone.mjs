@@ -1,7 +1,9 @@
 // The phone binding by SMS code. With `openid` (code login, gift pack) it binds the phone and answers
-// status 1; with `pwd` (password reset) it sets the new password and answers status "true".
+// status 1, and a gift-pack code gives the phone the new-customer coupons once; with `pwd` (password
+// reset) it sets the new password and answers status "true".
 import { ensureAccount, setPassword } from './_accounts.mjs';
 import { takeCode } from './_codes.mjs';
+import { grantGiftPack } from './_giftPack.mjs';
 
 const str = (v) => (v === undefined || v === null ? '' : String(v));
 
@@ -9,8 +11,9 @@ export default {
   path: 'admin/wxxcx/bind_phone',
   init(state) {
     state.bindings = {}; // phone -> { type, at }: the code type tells a login (1) from a gift-pack claim (2)
+    state.giftPacks = {}; // phone -> when the new-customer pack was given
   },
-  async handle({ fields, state, say }) {
+  async handle({ fields, state, loadFixture, say }) {
     const phone = str(fields.phone);
     if ('pwd' in fields) {
       const pwd = str(fields.pwd);
@@ -28,6 +31,9 @@ export default {
     if (!state.bindings || typeof state.bindings !== 'object') state.bindings = {};
     state.bindings[phone] = { type: used.type, at: Date.now() };
     say(`phone ${phone} bound (code type ${used.type})`);
-    return { status: 1, msg: used.type === 2 ? '领取成功' : '登录成功' };
+    if (used.type !== 2) return { status: 1, msg: '登录成功' };
+    if (!grantGiftPack(state, phone, loadFixture)) return { status: 1, msg: '您已领取过新用户大礼包' };
+    say(`gift pack given to ${phone}`);
+    return { status: 1, msg: '领取成功' };
   },
 };

@@ -1,5 +1,6 @@
 // Interfaces through which pages and the app reach the device and the outside world.
 // Each has a browser implementation (browser/) and a fake for tests (test/support/fakes.ts).
+import type { CanvasService } from './canvas';
 import type { LoginProviderService } from './loginProvider';
 import type { MapService } from './map/types';
 import type { WebViewService } from './webview';
@@ -143,6 +144,7 @@ export interface Services {
   timers: TimerService;
   system: SystemInfoService;
   webview: WebViewService;
+  canvas: CanvasService;
   loginProvider: LoginProviderService;
   logger: Logger;
 }

@@ -15,6 +15,7 @@ import { createLocationClientFactory } from '../../src/platform/location';
 import { FakeMapService } from '../../src/platform/map/fake';
 import { acceptsMessage, originOf, type WebView, type WebViewOptions, type WebViewService } from '../../src/platform/webview';
 import type { LoginProviderService, ProviderUserInfo } from '../../src/platform/loginProvider';
+import type { Canvas2D, CanvasService } from '../../src/platform/canvas';
 
 /** Timers on a clock that moves only when the test says so. */
 export class FakeClock implements TimerService {
@@ -297,6 +298,62 @@ export class FakeLoginProvider implements LoginProviderService {
   };
 }
 
+/** One call made on a fake canvas: a method with its arguments, or a property set (`set`, name, value). */
+export type CanvasCall = [string, ...unknown[]];
+
+export interface FakePicture {
+  id: string;
+  width: number;
+  height: number;
+  calls: CanvasCall[];
+  /** The texts drawn, in order. */
+  texts: string[];
+}
+
+/** Records every picture drawn, call by call, so tests read what a canvas shows. */
+export class FakeCanvasService implements CanvasService {
+  pictures: FakePicture[] = [];
+  /** Ids of canvases that are not on the screen: drawing on them does nothing. */
+  absent = new Set<string>();
+  draw: CanvasService['draw'] = (id, { width, height }, paint) => {
+    if (this.absent.has(id)) return;
+    const pic: FakePicture = { id, width, height, calls: [], texts: [] };
+    const props: Record<string, unknown> = {
+      fillStyle: '#000',
+      strokeStyle: '#000',
+      lineWidth: 1,
+      font: '10px sans-serif',
+      textAlign: 'start',
+      textBaseline: 'alphabetic',
+      globalAlpha: 1,
+    };
+    const ctx = new Proxy({} as Canvas2D, {
+      get: (_t, prop: string) => {
+        if (prop in props) return props[prop];
+        return (...args: unknown[]) => {
+          pic.calls.push([prop, ...args]);
+          if (prop === 'fillText') pic.texts.push(String(args[0]));
+        };
+      },
+      set: (_t, prop: string, value) => {
+        props[prop] = value;
+        pic.calls.push(['set', prop, value]);
+        return true;
+      },
+    });
+    paint(ctx);
+    this.pictures.push(pic);
+  };
+  /** The last picture on canvas `id`. */
+  last(id: string): FakePicture | undefined {
+    return this.pictures.filter((p) => p.id === id).pop();
+  }
+  /** What the last picture on canvas `id` says, its texts joined. */
+  textOf(id: string): string | undefined {
+    return this.last(id)?.texts.join('');
+  }
+}
+
 export interface Fakes {
   svc: Services;
   clock: FakeClock;
@@ -307,6 +364,7 @@ export interface Fakes {
   map: FakeMapService;
   webview: FakeWebViewService;
   loginProvider: FakeLoginProvider;
+  canvas: FakeCanvasService;
   calls: string[];
   logs: unknown[][];
   warnings: unknown[][];
@@ -321,6 +379,7 @@ export function makeFakes(opts: { now?: Date | number } = {}): Fakes {
   const map = new FakeMapService(position);
   const webview = new FakeWebViewService();
   const loginProvider = new FakeLoginProvider();
+  const canvas = new FakeCanvasService();
   const calls: string[] = [];
   const logs: unknown[][] = [];
   const warnings: unknown[][] = [];
@@ -337,8 +396,9 @@ export function makeFakes(opts: { now?: Date | number } = {}): Fakes {
       getSystemInfoSync: () => ({ windowWidth: 375, windowHeight: 812, statusBarHeight: 20, pixelRatio: 2, platform: 'test' }),
     },
     webview,
+    canvas,
     loginProvider,
     logger: { log: (...a) => logs.push(a), warn: (...a) => warnings.push(a) },
   };
-  return { svc, clock, http, storage, position, ui, map, webview, loginProvider, calls, logs, warnings };
+  return { svc, clock, http, storage, position, ui, map, webview, loginProvider, canvas, calls, logs, warnings };
 }

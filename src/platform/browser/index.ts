@@ -1,6 +1,7 @@
 import type { Services } from '../types';
 import { createLocationClientFactory } from '../location';
 import { createLeafletMapService } from '../map/leaflet';
+import { createBrowserCanvas, type BrowserCanvasService } from './canvas';
 import { createBrowserHttp } from './http';
 import { createBrowserLoginProvider } from './loginProvider';
 import { browserDialler, browserSystem, browserTimers, consoleLogger } from './misc';
@@ -9,7 +10,8 @@ import { createBrowserStorage } from './storage';
 import { createBrowserUi } from './ui';
 import { createBrowserWebView } from './webview';
 
-export function createBrowserServices(opts: { locationBase: string; tileUrl: string }): Services {
+/** The browser's services; its canvas also tells tests what it last drew. */
+export function createBrowserServices(opts: { locationBase: string; tileUrl: string }): Services & { canvas: BrowserCanvasService } {
   const http = createBrowserHttp();
   const position = createBrowserPosition();
   return {
@@ -23,6 +25,7 @@ export function createBrowserServices(opts: { locationBase: string; tileUrl: str
     timers: browserTimers,
     system: browserSystem,
     webview: createBrowserWebView(),
+    canvas: createBrowserCanvas(),
     loginProvider: createBrowserLoginProvider(),
     logger: consoleLogger,
   };
