@@ -8,7 +8,7 @@ import { createBrowserStorage } from './storage';
 import { createBrowserUi } from './ui';
 import { createBrowserWebView } from './webview';
 
-export function createBrowserServices(opts: { locationBase: string; tileUrl: string }): Services {
+export function createBrowserServices(opts: { locationBase: string; tileUrl: string; tileAttribution: string }): Services {
   const http = createBrowserHttp();
   const position = createBrowserPosition();
   return {
@@ -16,7 +16,7 @@ export function createBrowserServices(opts: { locationBase: string; tileUrl: str
     http,
     position,
     location: createLocationClientFactory(http, opts.locationBase),
-    map: createLeafletMapService({ tileUrl: opts.tileUrl, position }),
+    map: createLeafletMapService({ tileUrl: opts.tileUrl, attribution: opts.tileAttribution, position }),
     dialler: browserDialler,
     ui: createBrowserUi(),
     timers: browserTimers,
