@@ -49,6 +49,22 @@ function segDist(p, a, b) {
   return { d: Math.hypot(p.x - a.x - t * dx, p.y - a.y - t * dy), t };
 }
 
+const cross = (o, a, b) => (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
+
+/** Do the segments a-b and c-d cross? */
+function segmentsCross(a, b, c, d) {
+  const d1 = cross(c, d, a);
+  const d2 = cross(c, d, b);
+  const d3 = cross(a, b, c);
+  const d4 = cross(a, b, d);
+  return ((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0));
+}
+
+function segSegDist(a, b, c, d) {
+  if (segmentsCross(a, b, c, d)) return 0;
+  return Math.min(segDist(a, c, d).d, segDist(b, c, d).d, segDist(c, a, b).d, segDist(d, a, b).d);
+}
+
 function bboxOf(pts, pad = 0) {
   let x0 = Infinity;
   let y0 = Infinity;
@@ -112,7 +128,17 @@ function makeShape(rings) {
     }
     return inside;
   };
-  return { rings, box, contains };
+  /** Does the segment a-b cross an edge of the shape? */
+  const crosses = (a, b) => {
+    const lo = clamp(Math.floor((Math.min(a.y, b.y) - box.y0) / h), 0, bands - 1);
+    const hi = clamp(Math.floor((Math.max(a.y, b.y) - box.y0) / h), 0, bands - 1);
+    for (let k = lo; k <= hi; k++) {
+      const edges = band[k];
+      for (let i = 0; i < edges.length; i += 2) if (segmentsCross(a, b, edges[i], edges[i + 1])) return true;
+    }
+    return false;
+  };
+  return { rings, box, contains, crosses };
 }
 
 /** The segments of a line sorted into squares of 1 km, each with those that pass within `pad` of it. */
@@ -130,7 +156,15 @@ function indexSegments(pts, pad) {
     }
   }
   const none = [];
-  return { near: (p) => squares.get(Math.floor(p.x / SQ) * 65536 + Math.floor(p.y / SQ)) ?? none };
+  return {
+    near: (p) => squares.get(Math.floor(p.x / SQ) * 65536 + Math.floor(p.y / SQ)) ?? none,
+    /** The segments listed in any square under the box. */
+    under(b) {
+      const out = new Set();
+      for (let x = Math.floor(b.x0 / SQ); x <= Math.floor(b.x1 / SQ); x++) for (let y = Math.floor(b.y0 / SQ); y <= Math.floor(b.y1 / SQ); y++) for (const i of squares.get(x * 65536 + y) ?? none) out.add(i);
+      return out;
+    },
+  };
 }
 
 class Frame {
@@ -209,11 +243,11 @@ class CityMap {
   buildWater(m) {
     const f = this.frame;
     this.rivers = (m.rivers ?? []).map((r, i) => {
-      const raw = r.line.map(([lng, lat]) => f.local(lng, lat));
-      const closed = raw.length > 2 && dist(raw[0], raw[raw.length - 1]) < 1;
-      const pts = r.width >= 100 ? roughen(raw, this.seed + i, { closed: false, depth: 3, share: 0.06, maxM: 250 }) : raw;
+      const line = r.line.map(([lng, lat]) => f.local(lng, lat));
+      // Wide rivers meander; a narrow one such as a moat keeps its line.
+      const pts = r.width >= 100 ? roughen(line, this.seed + i, { closed: false, depth: 3, share: 0.06, maxM: 250 }) : line;
       const half = r.width / 2;
-      return { name: r.name, half, width: r.width, pts, raw, closed, box: bboxOf(pts, half), index: indexSegments(pts, half) };
+      return { name: r.name, half, width: r.width, pts, box: bboxOf(pts, half), index: indexSegments(pts, half) };
     });
     const shapes = [];
     for (const [kind, list] of [
@@ -255,10 +289,15 @@ class CityMap {
     return false;
   }
 
-  /** Could the segment from a to b touch water at all? */
+  /** Does the segment from a to b touch water anywhere? */
   nearWater(a, b) {
     const box = bboxOf([a, b]);
-    return this.shapes.some((s) => boxesMeet(s.box, box)) || this.rivers.some((r) => boxesMeet(r.box, box));
+    for (const s of this.shapes) if (boxesMeet(s.box, box) && (s.contains(a) || s.contains(b) || s.crosses(a, b))) return true;
+    for (const r of this.rivers) {
+      if (!boxesMeet(r.box, box)) continue;
+      for (const i of r.index.under(box)) if (segSegDist(a, b, r.pts[i], r.pts[i + 1]) <= r.half) return true;
+    }
+    return false;
   }
 
   /**
@@ -528,7 +567,7 @@ class CityMap {
   dryLine(pts, bridgeM) {
     const dense = [];
     for (let i = 0; i + 1 < pts.length; i++) {
-      const n = Math.max(1, Math.ceil(dist(pts[i], pts[i + 1]) / 20));
+      const n = this.nearWater(pts[i], pts[i + 1]) ? Math.max(1, Math.ceil(dist(pts[i], pts[i + 1]) / 20)) : 1;
       for (let k = 0; k < n; k++) dense.push(lerp(pts[i], pts[i + 1], k / n));
     }
     dense.push(pts[pts.length - 1]);
@@ -541,7 +580,7 @@ class CityMap {
       }
       let j = i;
       while (j < dense.length && wet[j]) j++;
-      if (i > 0 && j < dense.length && (j - i) * 20 <= bridgeM) for (let k = i; k < j; k++) wet[k] = false;
+      if (i > 0 && j < dense.length && dist(dense[i - 1], dense[j]) <= bridgeM) for (let k = i; k < j; k++) wet[k] = false;
       i = j;
     }
     const lines = [];
@@ -585,7 +624,7 @@ class CityMap {
     return { cls, parts: this.dryParts(this.node(k0, j0), this.node(k1, j1), bridges ? 1500 : 0) };
   }
 
-  /** Side streets, blocks and the cell's outline between four grid nodes, made once and kept. */
+  /** Side streets and blocks between four grid nodes, made once and kept. */
   cell(k, j) {
     const key = k * 4096 + j;
     let c = this.cells.get(key);
@@ -641,7 +680,7 @@ class CityMap {
         blocks.push({ q, kind, seed: Math.floor(r * 1e9), houses: null, lanes: null });
       }
     }
-    return { outline: [p00, p10, p11, p01], streets, blocks, nu, nv };
+    return { streets, blocks };
   }
 
   /** Buildings of a block as quadrilaterals, and its lanes; made when first drawn close up. */
@@ -657,9 +696,14 @@ class CityMap {
     const houses = [];
     const fields = [];
     const lanes = [];
+    // Only a block that water or a park reaches needs each house looked at.
+    const qbox = bboxOf(block.q);
+    const edges = [0, 1, 2, 3].map((i) => [block.q[i], block.q[(i + 1) % 4]]);
+    const wet = edges.some(([a, b]) => this.nearWater(a, b)) || this.inWater(block.q[0]);
+    const green = this.parks.some((k) => boxesMeet(k.box, qbox));
     const rect = (sa, ta, sb, tb, list = houses) => {
       const c = [at(sa, ta), at(sb, ta), at(sb, tb), at(sa, tb)];
-      if (c.some((p) => this.inWater(p) || this.inPark(p))) return;
+      if ((wet || green) && c.some((p) => (wet && this.inWater(p)) || (green && this.inPark(p)))) return;
       list.push(c);
     };
     const R = (i) => rnd(block.seed, i);

@@ -176,16 +176,16 @@ function drawCity(city, view, layers) {
     }
     if (within(ring, 0)) layers.urban.push(ring);
   }
+  // Streets and blocks are made only for tiles close enough to show them.
   const cells = [];
   if (z >= 11) {
     for (let k = k0; k <= k1; k++) {
       for (let j = j0; j <= j1; j++) {
-        const c = city.cell(k, j);
-        if (!c) continue;
-        const outline = c.outline.map(px);
+        if (!city.isBuilt(k, j) || !city.isBuilt(k + 1, j) || !city.isBuilt(k, j + 1) || !city.isBuilt(k + 1, j + 1)) continue;
+        const outline = [city.node(k, j), city.node(k + 1, j), city.node(k + 1, j + 1), city.node(k, j + 1)].map(px);
         if (!within(outline, 0)) continue;
-        cells.push(c);
         layers.urban.push(outline);
+        if (z >= 13) cells.push(city.cell(k, j));
       }
     }
   }
@@ -224,7 +224,7 @@ function drawCity(city, view, layers) {
       const w = r.width * perM;
       if (w < 0.6) continue;
       const line = r.pts.map(px);
-      if (within(line, w)) layers.rivers.push({ line, w: Math.max(w, 1.2), closed: r.closed });
+      if (within(line, w)) layers.rivers.push({ line, w: Math.max(w, 1.2) });
     }
   }
 
@@ -273,22 +273,29 @@ function drawCity(city, view, layers) {
   // Names: roads the map service answers with, then rivers, lakes and parks.
   if (z >= 13) {
     const size = z >= 15 ? 13 : 12;
+    const spacing = z >= 16 ? 260 : z >= 15 ? 320 : 400;
     for (const road of city.named) {
       const pts = road.pts.map(px);
+      const count = [...road.name].length;
+      const need = count * size * 1.15 + 16;
+      // Candidates in the gaps between the side streets that cross the road, from its start on, so
+      // that every tile picks the same ones.
+      let along = 0;
+      let last = -Infinity;
       for (let i = 0; i + 1 < pts.length; i++) {
         const segPx = Math.hypot(pts[i + 1][0] - pts[i][0], pts[i + 1][1] - pts[i][1]);
-        const every = Math.max(1, Math.ceil(380 / segPx));
-        if ((road.pts[i].i + 1000) % every !== 0) continue;
-        const count = [...road.name].length;
-        if (count * size * 1.15 > segPx * 0.8) continue;
-        // Between the side streets that cross this stretch, not over one of them.
-        const crossing = road.axis === 'ew' ? city.splits(city.lineU, road.pts[i].i) : city.splits(city.lineV, road.pts[i].i);
-        const t = crossing % 2 === 1 ? 0.5 : (crossing / 2 - 0.5) / crossing;
-        const mid = { x: road.pts[i].x + (road.pts[i + 1].x - road.pts[i].x) * t, y: road.pts[i].y + (road.pts[i + 1].y - road.pts[i].y) * t };
-        if (city.inWater(mid)) continue;
-        const [cx, cy] = px(mid);
-        const g = glyphs(road.name, cx, cy, pts[i + 1][0] - pts[i][0], pts[i + 1][1] - pts[i][1], size);
-        if (within(g.map((q) => [q.x, q.y]), size)) layers.roadLabels.push(g);
+        const n = road.axis === 'ew' ? city.splits(city.lineU, road.pts[i].i) : city.splits(city.lineV, road.pts[i].i);
+        for (let g = 0; g < n; g++) {
+          const t = (g + 0.5) / n;
+          if (segPx / n < need || along + t * segPx - last < spacing) continue;
+          const mid = { x: road.pts[i].x + (road.pts[i + 1].x - road.pts[i].x) * t, y: road.pts[i].y + (road.pts[i + 1].y - road.pts[i].y) * t };
+          if (city.inWater(mid)) continue;
+          last = along + t * segPx;
+          const [cx, cy] = px(mid);
+          const glyphsHere = glyphs(road.name, cx, cy, pts[i + 1][0] - pts[i][0], pts[i + 1][1] - pts[i][1], size);
+          if (within(glyphsHere.map((q) => [q.x, q.y]), size)) layers.roadLabels.push(glyphsHere);
+        }
+        along += segPx;
       }
     }
   }
@@ -369,6 +376,10 @@ export default {
   service: 'tiles',
   path: '*',
   match: (path) => TILE.test(path),
+  init(state, { loadFixture }) {
+    // The maps are made at start, not while the first tile is waited for.
+    cityMaps(loadFixture);
+  },
   handle({ path, loadFixture }) {
     const m = TILE.exec(path ?? '');
     const z = m ? Number(m[1]) : NaN;
