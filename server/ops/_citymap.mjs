@@ -233,8 +233,8 @@ class CityMap {
     for (let i = 0; i < 28; i++) {
       const a = (i / 28) * Math.PI * 2;
       const f = 1 + wobble * (rnd(seed, i) * 2 - 1);
-      const ex = (Math.cos(a) * km[0] * 500 * f);
-      const ey = (Math.sin(a) * km[1] * 500 * f);
+      const ex = Math.cos(a) * km[0] * 500 * f;
+      const ey = Math.sin(a) * km[1] * 500 * f;
       pts.push({ x: c.x + ex * Math.cos(r) - ey * Math.sin(r), y: c.y + ex * Math.sin(r) + ey * Math.cos(r) });
     }
     return pts;
@@ -256,7 +256,7 @@ class CityMap {
     ]) {
       list.forEach((w, i) => {
         const seed = this.seed + 100 * (kind === 'sea' ? 1 : 2) + i;
-        const rough = (ring, j) => roughen(ring, seed + j, kind === 'sea' ? { closed: true, depth: 5, share: 0.1, maxM: 900 } : { closed: true, depth: 3, share: 0.1, maxM: 120 });
+        const rough = (ring, j) => roughen(ring, seed + j, kind === 'sea' ? { closed: true, depth: 5, share: 0.1, maxM: 900 } : { closed: true, depth: 4, share: 0.1, maxM: 300 });
         const rings = w.shape
           ? [w.shape, ...(w.holes ?? [])].map((ring, j) => rough(ring.map(([lng, lat]) => f.local(lng, lat)), j))
           : [this.ellipse(w, seed, 0.05)];
@@ -630,7 +630,7 @@ class CityMap {
     let c = this.cells.get(key);
     if (c !== undefined) return c;
     c = this.makeCell(k, j);
-    if (this.cells.size > 6000) this.cells.delete(this.cells.keys().next().value);
+    if (this.cells.size > 2000) this.cells.delete(this.cells.keys().next().value);
     this.cells.set(key, c);
     return c;
   }
