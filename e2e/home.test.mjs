@@ -86,6 +86,10 @@ describe('home tab', () => {
     const card = page.locator('[data-card="3"]');
     await card.locator('[data-row="qyStart"]', { hasText: '世纪大道' }).waitFor();
     await card.locator('[data-row="time"]').tap();
+    // The app-wide picker text: 28 design units, 14 px on a 375 px wide screen.
+    const option = page.locator('.van-popup:visible .van-picker-column__item').first();
+    await option.waitFor();
+    assert.equal(await option.evaluate((e) => getComputedStyle(e).fontSize), '14px');
     await page.locator('.van-picker__confirm:visible').tap();
     assert.doesNotMatch(await card.locator('[data-row="time"]').textContent(), /请选择搬家日期/);
     await card.locator('[data-input="qyLxr"]').fill('李经理');

@@ -10,10 +10,11 @@ const GEO = { latitude: 31.2304, longitude: 121.4737 };
 
 const browser = useBrowser();
 
-async function openPicker({ blockTiles = false } = {}) {
+async function openPicker({ blockTiles = false, geo = GEO, tiles = null } = {}) {
   await standIn('reset', {});
-  const { context, page } = await phone(browser(), { geo: GEO });
+  const { context, page } = await phone(browser(), { geo });
   if (blockTiles) await page.route('**/tiles/**', (r) => r.abort());
+  if (tiles) page.on('response', (r) => r.url().includes('/tiles/') && tiles.push(r.text()));
   await page.goto(BASE_URL);
   await page.locator('#splash').waitFor({ state: 'detached' });
   await page.evaluate((u) => window.__tolvane.frame.open(u), START_ROW);
@@ -51,6 +52,8 @@ describe('place picker in the browser', () => {
     assert.equal(await label.textContent(), '搬出楼层');
     assert.equal(await label.evaluate((e) => getComputedStyle(e).color), 'rgb(153, 153, 153)');
     await picker.locator('[data-role="floor"]').tap();
+    // The app-wide picker text: 28 design units, 14 px on a 375 px wide screen.
+    assert.equal(await page.locator('.van-picker-column__item', { hasText: '3楼' }).evaluate((e) => getComputedStyle(e).fontSize), '14px');
     await page.locator('.van-picker-column__item', { hasText: '3楼' }).tap();
     await page.waitForTimeout(400);
     await shot(page, 'picker-floors');
@@ -129,6 +132,40 @@ describe('place picker in the browser', () => {
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();
   });
+
+  for (const [city, geo] of [
+    ['Shanghai', GEO],
+    ['Beijing', { latitude: 39.9087, longitude: 116.3975 }],
+  ]) {
+    it(`in ${city} the map reads as a city map: drawn tiles without numbers, road names, who drew it`, async () => {
+      const tiles = [];
+      const { context, page, picker } = await openPicker({ geo, tiles });
+      const first = await addressFromStandIn(picker);
+      const loaded = page.locator('.leaflet-tile-loaded');
+      await page.waitForFunction(() => document.querySelectorAll('.leaflet-tile-loaded').length >= 6);
+      await drag(context, page, -140, -110);
+      await addressFromStandIn(picker, first);
+      await page.waitForFunction(() => document.querySelectorAll('.leaflet-tile-container img:not(.leaflet-tile-loaded)').length === 0);
+      // The browser drew every tile it was given.
+      const sizes = await loaded.evaluateAll((imgs) => imgs.map((i) => i.naturalWidth));
+      assert.ok(sizes.length >= 6);
+      assert.deepEqual([...new Set(sizes)], [256]);
+      const bodies = await Promise.all(tiles);
+      assert.ok(bodies.length >= sizes.length);
+      for (const body of bodies) {
+        assert.match(body, /^<svg /);
+        // The only text on a tile is names: no tile numbers, no digits at all.
+        assert.doesNotMatch(body.replace(/<[^>]*>/g, ''), /\d/);
+      }
+      assert.ok(bodies.some((b) => b.includes('class="label road-name"')));
+      const credit = page.locator('.leaflet-control-attribution');
+      assert.equal(await credit.textContent(), '示意地图 · 本地替身服务绘制，仅供演示');
+      assert.equal(await credit.locator('a').count(), 0);
+      await shot(page, `picker-map-${city.toLowerCase()}`);
+      assert.deepEqual(page.__errors ?? [], []);
+      await context.close();
+    });
+  }
 
   it('with every tile failing the map stays a usable grey area and the poll still reads addresses', async () => {
     const { context, page, picker } = await openPicker({ blockTiles: true });

@@ -94,7 +94,10 @@ describe('a whole booking on the screen', () => {
     await serviceTab(page, '跨市搬家', card);
     await pickPlace(page, 'ksEnd', '8幢301', 2);
     await serviceTab(page, '跨市搬家', card);
-    assert.match(await card.locator('[data-row="ksStart"]').textContent(), /南京东路/);
+    // The row shows the address the map service gave for the device position (People's Square).
+    const picked = await page.evaluate(() => window.__tolvane.app.globalData.kscityStart);
+    assert.match(picked, /^上海市黄浦区.+路\d+号$/);
+    assert.equal((await card.locator('[data-row="ksStart"]').textContent()).trim(), picked);
     await pickHomeTime(page, card);
     await card.locator('[data-input="ksPhone"]').fill('13911112222');
     await card.locator('[data-input="ksPhone"]').blur(); // the home tab scrolls to its top when an input loses focus

@@ -1,6 +1,5 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { inflateSync } from 'node:zlib';
 import { BASE_URL } from './support.mjs';
 
 // The stand-in's map service, floor lists and tiles, asked directly as the app asks them.
@@ -60,16 +59,16 @@ describe('stand-in: floor lists and tiles', () => {
     assert.equal(no.msg, '该城市暂未开通服务');
   });
 
-  it('tiles are 256 px PNGs that differ from tile to tile; a tile outside the world is 404', async () => {
-    const tile = async (p) => Buffer.from(await (await fetch(new URL(`tiles/${p}`, BASE_URL))).arrayBuffer());
-    const a = await tile('16/54882/26778.png');
-    const b = await tile('16/54883/26778.png');
-    assert.equal(a.subarray(1, 4).toString(), 'PNG');
-    assert.deepEqual([a.readUInt32BE(16), a.readUInt32BE(20)], [256, 256]);
-    const idat = a.subarray(a.indexOf('IDAT') + 4, a.length - 12 - 4);
-    // One filter byte and 256 RGB pixels per row.
-    assert.equal(inflateSync(idat).length, (1 + 256 * 3) * 256);
-    assert.notDeepEqual(a, b);
-    assert.equal((await fetch(new URL('tiles/2/9/0.png', BASE_URL))).status, 404);
+  it('tiles are 256 px SVG drawings that differ from tile to tile; a tile outside the world is 404', async () => {
+    const tile = (p) => fetch(new URL(`tiles/${p}`, BASE_URL));
+    const r = await tile('16/54882/26778.svg');
+    assert.equal(r.status, 200);
+    assert.equal(r.headers.get('content-type'), 'image/svg+xml');
+    const a = await r.text();
+    const b = await (await tile('16/54883/26778.svg')).text();
+    assert.match(a, /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="256" height="256" viewBox="0 0 256 256">/);
+    assert.match(a, /<\/svg>$/);
+    assert.notEqual(a, b);
+    for (const p of ['2/9/0.svg', '16/54882/26778.png']) assert.equal((await tile(p)).status, 404, p);
   });
 });

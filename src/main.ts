@@ -15,7 +15,7 @@ for (const [file, mod] of Object.entries(screenModules)) {
   if (m && m[1] === m[2]) screens[`pages/${m[1]}/${m[2]}`] = mod.default;
 }
 
-const svc = createBrowserServices({ locationBase: settings.locationBase, tileUrl: settings.tileUrl });
+const svc = createBrowserServices({ locationBase: settings.locationBase, tileUrl: settings.tileUrl, tileAttribution: settings.tileAttribution });
 const { app, frame, req } = buildApp({ svc, pages: pageClassesFrom(logic) });
 
 document.addEventListener('visibilitychange', () => {

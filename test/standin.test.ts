@@ -204,3 +204,70 @@ describe('stand-in: reverse geocoding', () => {
     expect(call('/ws/geocoder/v1/', fields, 'lbs').status).toBe(status);
   });
 });
+
+describe('stand-in: distances from where the addresses lie', () => {
+  /** The map service's address of a point, as the place picker shows it. */
+  const address = (call: any, lng: number, lat: number) =>
+    call('/v3/geocode/regeo', { key: 'k', location: `${lng},${lat}`, radius: '1', extensions: 'base', output: 'JSON' }, 'amap').regeocode.formatted_address as string;
+  const km = (call: any, type: number, start: string, end: string, city = '上海市') =>
+    call('admin/wxxcx/web_zixun/', inquiry(type, { city, start_city: start, end_city: end, startHouseNumber: '', endHouseNumber: '' })).km as number;
+
+  it.each([0, 1, 2, 3])('two addresses on one street in Shanghai are a few km apart for service type %i', async (type) => {
+    const { call } = await standIn();
+    // 800 m apart along 淮海中路, picked on the map.
+    const a = address(call, 121.4905, 31.2268);
+    const b = address(call, 121.4905, 31.2196);
+    expect(a).toMatch(/^上海市黄浦区淮海中路\d+号$/);
+    expect(b).toMatch(/^上海市黄浦区淮海中路\d+号$/);
+    const d = km(call, type, a, b);
+    expect(d).toBeGreaterThanOrEqual(1);
+    expect(d).toBeLessThan(10);
+  });
+
+  it('the same pair quotes the start price of each vehicle: no distance beyond the base', async () => {
+    const { call } = await standIn();
+    const a = address(call, 121.4905, 31.2268);
+    const b = address(call, 121.4905, 31.2196);
+    const r = call('admin/wxxcx/get_price', price({ startPath: a, endPath: b, startHouseNumber: '3号', endHouseNumber: '5号' }));
+    expect(r.param).toEqual({ mbxb: { price: 208 }, jbzb: { price: 308 }, db: { price: 538 }, jz: { price: 360 + 650 } });
+  });
+
+  it('the distance grows with the distance between the places, for every service in one city', async () => {
+    const { call } = await standIn();
+    const start = address(call, 121.4905, 31.2268);
+    const near = address(call, 121.4905, 31.2196);
+    // Minhang, about 15 km to the south-west as the crow flies.
+    const far = address(call, 121.3817, 31.1128);
+    expect(far).toMatch(/^上海市闵行区/);
+    for (const type of [0, 1, 3]) {
+      const d = km(call, type, start, far);
+      expect(d).toBeGreaterThan(km(call, type, start, near));
+      expect(d).toBeGreaterThanOrEqual(17);
+      expect(d).toBeLessThanOrEqual(30);
+    }
+  });
+
+  it.each([
+    ['buildings found by the place search', '浦东新区世纪大道88号金茂大厦', '浦东新区银城中路501号上海中心大厦', 1, 3],
+    ['a landmark and a district', '上海市黄浦区人民广场', '上海市徐汇区徐家汇', 5, 12],
+  ])('%s are placed as well', async (_, start, end, lo, hi) => {
+    const { call } = await standIn();
+    for (const type of [0, 1]) {
+      const d = km(call, type, start, end);
+      expect(d).toBeGreaterThanOrEqual(lo);
+      expect(d).toBeLessThanOrEqual(hi);
+    }
+  });
+
+  it.each([
+    ['one city named, places unknown: within the city', 1, '上海市某小区', '上海市另一小区', 2, 30],
+    ['nothing known, same-city service: within the city the customer is in', 0, '某小区', '另一小区', 2, 30],
+    ['nothing known, cross-city service: a long trip', 1, '某小区', '另一小区', 120, 1400],
+  ])('%s', async (_, type, start, end, lo, hi) => {
+    const { call } = await standIn();
+    const d = km(call, type, start, end);
+    expect(d).toBeGreaterThanOrEqual(lo);
+    expect(d).toBeLessThanOrEqual(hi);
+    expect(km(call, type, start, end)).toBe(d);
+  });
+});

@@ -1,5 +1,6 @@
 // Helpers shared by the stand-in's operations (no operation of its own): cities named in address
-// texts, distances, and a stable pseudo-distance for addresses without known coordinates.
+// texts, road distances between addresses (placed by the city maps of _citymap.mjs), and a stable
+// pseudo-distance for addresses that cannot be placed.
 
 export function haversineKm(a, b) {
   const r = (d) => (d * Math.PI) / 180;
@@ -36,12 +37,29 @@ export function stableIn(text, lo, hi) {
   return lo + (h % (hi - lo + 1));
 }
 
-/** Road distance between two addresses in km: from the cities when both are known, else stable. */
-export function routeKm(start, end, gazetteer, { sameCity }) {
-  const a = cityOf(start, gazetteer);
-  const b = cityOf(end, gazetteer);
-  if (a && b && a !== b) return Math.round(haversineKm(a, b) * 1.25);
-  return sameCity ? stableIn(`${start}|${end}`, 3, 38) : stableIn(`${start}|${end}`, 120, 1400);
+// Roads in town run on a grid and around blocks, and the ones between cities are straighter.
+const TOWN_ROAD_FACTOR = 1.3;
+const COUNTRY_ROAD_FACTOR = 1.25;
+
+/**
+ * Road distance between two addresses in km: the great circle between where the city maps place them,
+ * times a road factor. Addresses that it cannot tell apart within one city get a stable distance
+ * within the city's size; only addresses it cannot place at all get one of a long trip, unless the
+ * service stays in one city (`sameCity`; `city` is then the city the customer is in).
+ */
+export function routeKm(start, end, maps, { sameCity, city }) {
+  const a = maps.placeOf(start);
+  const b = maps.placeOf(end);
+  const key = `${start}|${end}`;
+  if (a && b && a.city !== b.city) return Math.max(1, Math.round(haversineKm(a, b) * COUNTRY_ROAD_FACTOR));
+  if (a && b && a.level !== 'city' && b.level !== 'city') {
+    // Two addresses known only by one district lie somewhere in it.
+    if (a.level === 'district' && b.level === 'district' && a.district === b.district) return stableIn(key, 1, 6);
+    return Math.max(1, Math.round(haversineKm(a, b) * TOWN_ROAD_FACTOR));
+  }
+  const town = a && b ? a.city : sameCity ? (a?.city ?? b?.city ?? maps.cityNamed(city)) : null;
+  if (town) return stableIn(key, 2, Math.max(3, Math.round((2 * town.radius) / 1000)));
+  return sameCity ? stableIn(key, 3, 38) : stableIn(key, 120, 1400);
 }
 
 export const num = (v) => {

@@ -1,5 +1,7 @@
 // The map service: reverse geocoding of a point and place search, over a fixture of districts and
 // named compounds and buildings. Replies have the service's shape, empty values as empty lists.
+// A point's road and house number come from the city maps the tiles draw (_citymap.mjs).
+import { cityMaps } from './_citymap.mjs';
 
 const KEY_ERROR = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
 const PARAM_ERROR = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
@@ -75,14 +77,14 @@ const regeo = {
   init(state, { loadFixture }) {
     state.amap = load(loadFixture);
   },
-  handle({ fields, state }) {
+  handle({ fields, state, loadFixture }) {
     if (!fields.key) return KEY_ERROR;
     const at = point(fields.location);
     if (!at) return PARAM_ERROR;
     const { item: poi, km: pKm } = nearest(state.amap.pois, at);
     const centre = nearest(state.amap.districts, at);
     // A building close by names the district better than the nearest district centre does.
-    const d = poi && pKm <= 3 ? poi.district : centre.item;
+    let d = poi && pKm <= 3 ? poi.district : centre.item;
     if (!d || centre.km > REACH_KM) {
       return {
         status: '1',
@@ -94,10 +96,23 @@ const regeo = {
         },
       };
     }
-    // Without a building close by, a house number along one of the district's roads: it changes as the map moves.
-    const road = d.roads[Math.abs(Math.round(at.lat * 300 + at.lng * 300)) % d.roads.length];
-    const number = (Math.abs(Math.round(at.lat * 40000 + at.lng * 70000)) % 899) + 1;
-    const spot = poi && pKm <= NEAR_POI_KM ? poi.name : `${road}${number}号`;
+    let spot;
+    if (poi && pKm <= NEAR_POI_KM) spot = poi.name;
+    else {
+      // Without a building close by, the house number on the road the point lies on (its district's
+      // then), or else on the nearest of the district's roads: it changes as the map moves.
+      const maps = cityMaps(loadFixture);
+      const under = maps.roadAt(at.lng, at.lat);
+      const road = under?.onRoad ? under : maps.roadAt(at.lng, at.lat, d.adcode);
+      if (under?.onRoad && !under.districts.includes(d.adcode)) {
+        d = nearest(state.amap.districts.filter((x) => under.districts.includes(x.adcode)), at).item ?? d;
+      }
+      if (road) spot = `${road.name}${road.number}号`;
+      else {
+        const name = d.roads[Math.abs(Math.round(at.lat * 300 + at.lng * 300)) % d.roads.length];
+        spot = `${name}${(Math.abs(Math.round(at.lat * 40000 + at.lng * 70000)) % 899) + 1}号`;
+      }
+    }
     return {
       status: '1',
       info: 'OK',

@@ -1,4 +1,5 @@
 // Same-city price quote: the four vehicles' prices for the city, the route and the floors.
+import { cityMaps } from './_citymap.mjs';
 import { cityOf, num, routeKm, shortName } from './_places.mjs';
 
 const VEHICLES = ['mbxb', 'jbzb', 'db', 'jz'];
@@ -30,7 +31,7 @@ export default {
     const start = `${fields.startPath ?? ''}${fields.startHouseNumber ?? ''}`;
     const end = `${fields.endPath ?? ''}${fields.endHouseNumber ?? ''}`;
     const both = Boolean(fields.startPath && fields.endPath);
-    const km = both ? routeKm(start, end, gz, { sameCity: true }) : 0;
+    const km = both ? routeKm(start, end, cityMaps(loadFixture), { sameCity: true, city: fields.city }) : 0;
     const floors = num(fields.startFloorPrice) + num(fields.endFloorPrice);
     const reply = { status: 'true', msg: '', param: quote(row, km, floors) };
     const a = cityOf(fields.startPath, gz);

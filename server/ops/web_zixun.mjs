@@ -1,4 +1,5 @@
 // The inquiry: checks the form, prices it and keeps it; the booking later names it by its id.
+import { cityMaps } from './_citymap.mjs';
 import { cityOf, num, routeKm, stableIn } from './_places.mjs';
 import { priceRow } from './get_price.mjs';
 
@@ -57,10 +58,11 @@ export default {
     const row = priceRow(prices, f.city);
     const start = `${f.start_city}${f.startHouseNumber ?? ''}`;
     const end = `${f.end_city}${f.endHouseNumber ?? ''}`;
+    const maps = cityMaps(loadFixture);
     const reply = { status: 'true', msg: '提交成功', id: state.nextInquiryId++ };
     let param;
     if (type === 0) {
-      const km = routeKm(start, end, gz, { sameCity: true });
+      const km = routeKm(start, end, maps, { sameCity: true, city: f.city });
       const car = CARS[f.carSize];
       const over = Math.max(0, km - row.baseKm) * row.perKm[car];
       const p = places(f, row.louceng_price, true);
@@ -74,7 +76,7 @@ export default {
         reply.msg = `搬出地址在${a.city}，搬入地址在${b.city}，是否改为跨市搬家？`;
       }
     } else if (type === 1) {
-      const km = routeKm(start, end, gz, { sameCity: false });
+      const km = routeKm(start, end, maps, { sameCity: false, city: f.city });
       const r = prices.crossCity;
       reply.km = km;
       param = {
@@ -93,11 +95,12 @@ export default {
       }
     } else if (type === 2) {
       const country = Object.keys(prices.abroad.countries).find((c) => String(f.end_city).includes(c));
-      // Sea freight: a rough distance by destination, stable for the same text.
-      reply.km = stableIn(f.end_city, 2000, 12000);
+      // Sea freight: a rough distance by destination, stable for the same text; a destination the
+      // map can place is measured like any other.
+      reply.km = maps.placeOf(f.start_city) && maps.placeOf(f.end_city) ? routeKm(start, f.end_city, maps, { sameCity: false, city: f.city }) : stableIn(f.end_city, 2000, 12000);
       param = { ...places(f, row.louceng_price, false), mmm: country ? prices.abroad.countries[country] : prices.abroad.default };
     } else {
-      reply.km = routeKm(start, end, gz, { sameCity: !(a && b && a !== b) });
+      reply.km = routeKm(start, end, maps, { sameCity: !(a && b && a !== b), city: f.city });
       param = places(f, row.louceng_price, true);
     }
     reply.param = param;

@@ -33,8 +33,10 @@ export const settings = {
   locationKey: s('VITE_LOCATION_KEY', 'TVNBZ-7KQ3E-L2M5P-DRVLT-4HX8W-QJ6RC'),
   /** The company's map web page shown by the map page. */
   mapPageUrl: s('VITE_MAP_PAGE_URL', '/mappage/index.html'),
-  /** Raster map tiles, GCJ-02 like the map service. */
-  tileUrl: s('VITE_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
+  /** Map tiles (any image the browser draws: the stand-in's are SVG), GCJ-02 like the map service. */
+  tileUrl: s('VITE_TILE_URL', '/tiles/{z}/{x}/{y}.svg'),
+  /** Who drew the tiles, shown in the map's corner. */
+  tileAttribution: s('VITE_TILE_ATTRIBUTION', '示意地图 · 本地替身服务绘制，仅供演示'),
   /** Built-in customer id sent as `openid`; 23 characters. */
   customerId: s('VITE_CUSTOMER_ID', 'oDrv5tQ7kLm2Xp9WcZ3aY8b'),
   /** Client tag sent as `form_source`. */

@@ -11,7 +11,11 @@ import { createBrowserUi } from './ui';
 import { createBrowserWebView } from './webview';
 
 /** The browser's services; its canvas also tells tests what it last drew. */
-export function createBrowserServices(opts: { locationBase: string; tileUrl: string }): Services & { canvas: BrowserCanvasService } {
+export function createBrowserServices(opts: {
+  locationBase: string;
+  tileUrl: string;
+  tileAttribution: string;
+}): Services & { canvas: BrowserCanvasService } {
   const http = createBrowserHttp();
   const position = createBrowserPosition();
   return {
@@ -19,7 +23,7 @@ export function createBrowserServices(opts: { locationBase: string; tileUrl: str
     http,
     position,
     location: createLocationClientFactory(http, opts.locationBase),
-    map: createLeafletMapService({ tileUrl: opts.tileUrl, position }),
+    map: createLeafletMapService({ tileUrl: opts.tileUrl, attribution: opts.tileAttribution, position }),
     dialler: browserDialler,
     ui: createBrowserUi(),
     timers: browserTimers,

@@ -3,10 +3,12 @@ import 'leaflet/dist/leaflet.css';
 import type { Callbacks, PositionService } from '../types';
 import type { MapContext, MapPoint, MapService } from './types';
 
-// Leaflet over raster tiles. The tiles are drawn in GCJ-02 like the map service, so points go to
+// Leaflet over map tiles. The tiles are drawn in GCJ-02 like the map service, so points go to
 // Leaflet as they are, without any datum shift.
 
 const ZOOM = 16;
+// Leaflet sets an attribution as markup; ours is text.
+const escapeText = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const isPoint = (p: MapPoint) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude) && Math.abs(p.latitude) <= 90;
 
 class LeafletMapContext implements MapContext {
@@ -19,6 +21,7 @@ class LeafletMapContext implements MapContext {
 
   constructor(
     private tileUrl: string,
+    private attribution: string,
     private position: PositionService,
     start: MapPoint,
   ) {
@@ -71,8 +74,11 @@ class LeafletMapContext implements MapContext {
       minZoom: 4,
       maxZoom: 18,
     });
+    // Who drew the map, as plain text: no link that could lead away from the app. Bottom left, clear
+    // of the page's locate button.
+    L.control.attribution({ position: 'bottomleft', prefix: false }).addTo(map);
     // A tile that fails to load stays hidden: the grey map under it remains usable.
-    L.tileLayer(this.tileUrl, { maxZoom: 18, minZoom: 4, crossOrigin: false }).addTo(map);
+    L.tileLayer(this.tileUrl, { maxZoom: 18, minZoom: 4, crossOrigin: false, attribution: escapeText(this.attribution) }).addTo(map);
     map.setView([this.centre.latitude, this.centre.longitude], ZOOM, { animate: false });
     this.map = map;
     if (this.device) this.showDevice(this.device);
@@ -128,8 +134,8 @@ class LeafletMapContext implements MapContext {
   }
 }
 
-export function createLeafletMapService(opts: { tileUrl: string; position: PositionService }): MapService {
+export function createLeafletMapService(opts: { tileUrl: string; attribution: string; position: PositionService }): MapService {
   return {
-    createMapContext: () => new LeafletMapContext(opts.tileUrl, opts.position, { latitude: 39.9085, longitude: 116.39747 }),
+    createMapContext: () => new LeafletMapContext(opts.tileUrl, opts.attribution, opts.position, { latitude: 39.9085, longitude: 116.39747 }),
   };
 }
