@@ -204,7 +204,7 @@ describe('confirmation page', () => {
     const { context, page } = await openForm('pages/success/success', { status: 'true', id: 1, param: {} });
     const p = page.locator('.tv-page[data-path="pages/success/success"]');
     assert.equal(await p.locator('.success__title').textContent(), '预约成功');
-    assert.match(await p.locator('[data-role="text"]').textContent(), /15分钟内将有专业客服以021-6135 8820固话回电您，请注意手机畅通注意接听/);
+    assert.match(await p.locator('[data-role="text"]').textContent(), /15分钟内将有专业客服以021-6135-8820固话回电您，请注意手机畅通注意接听/);
     assert.ok(await p.locator('.success__img').evaluate((img) => img.complete && img.naturalWidth > 0));
     await shot(page, 'success');
     await p.locator('button', { hasText: '返回首页' }).tap();

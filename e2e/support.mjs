@@ -193,3 +193,29 @@ export async function pickHomeTime(page, card) {
   await page.locator('.van-picker__confirm:visible').tap();
   await page.waitForFunction(() => !/请选择搬家日期/.test(document.querySelector('.tv-page[data-path="pages/index/index"] [data-row="time"]')?.textContent ?? ''));
 }
+
+/**
+ * Numbers the app dials from now on: the dialler opens a tel: link, which the browser reports as a
+ * request. Headless Chromium takes no further touch on a page that opened one: one dial per page.
+ */
+export function recordDials(page) {
+  const numbers = [];
+  page.on('request', (r) => {
+    const url = r.url();
+    if (url.startsWith('tel:')) numbers.push(decodeURIComponent(url.slice(4)));
+  });
+  return numbers;
+}
+
+/**
+ * For pages that dial many times: the app's dialler records each number instead of opening a tel: link.
+ * Gives a getter of the numbers dialled so far.
+ */
+export async function stubDialler(page) {
+  await page.evaluate(() => {
+    const svc = window.__tolvane.frame.state.stack[0].page.env.svc;
+    window.__dialled = [];
+    svc.dialler.makePhoneCall = ({ phoneNumber }) => window.__dialled.push(phoneNumber);
+  });
+  return () => page.evaluate(() => window.__dialled);
+}

@@ -42,7 +42,7 @@ export const settings = {
   /** Client tag sent as `form_source`. */
   clientTag: s('VITE_CLIENT_TAG', 'android_Tolvane'),
   hotline: line('VITE_HOTLINE', '400-820-6185', '4008206185'),
-  switchboard: line('VITE_SWITCHBOARD', '021-6135 8820', '02161358820'),
+  switchboard: line('VITE_SWITCHBOARD', '021-6135-8820', '02161358820'),
   salesLines: [
     line('VITE_SALES1', '138-1672-4051', '13816724051'),
     line('VITE_SALES2', '139-1784-2266', '13917842266'),
@@ -50,7 +50,7 @@ export const settings = {
     line('VITE_SALES4', '186-2135-7742', '18621357742'),
     line('VITE_SALES5', '158-0217-6639', '15802176639'),
   ],
-  afterSales: line('VITE_AFTERSALES', '021-6135 8830', '02161358830'),
+  afterSales: line('VITE_AFTERSALES', '021-6135-8830', '02161358830'),
   headOffice: s('VITE_HEAD_OFFICE', '上海市闵行区申长路988弄虹桥万科中心3号楼6层'),
   businessEmail: s('VITE_BUSINESS_EMAIL', 'business@dravolt.example.com'),
   promotionEmail: s('VITE_PROMOTION_EMAIL', 'promo@dravolt.example.com'),

@@ -1,4 +1,18 @@
-import { EmptyPage } from '../../common/page';
+import { AppPage } from '../../common/page';
+import { settings } from '../../common/settings';
 
-// Screen and logic of this page come later; until then it shows its title bar and an empty body.
-export default class AboutPage extends EmptyPage {}
+/** About the company: logo, contact lines and who we are. Loads nothing and keeps nothing. */
+export default class AboutPage extends AppPage<Record<string, never>> {
+  readonly hotline = settings.hotline.display;
+  readonly publicAccount = settings.publicAccount;
+  readonly businessEmail = settings.businessEmail;
+  readonly promotionEmail = settings.promotionEmail;
+
+  protected defaults() {
+    return {};
+  }
+
+  call400(): void {
+    this.svc.dialler.makePhoneCall({ phoneNumber: settings.hotline.dial });
+  }
+}
