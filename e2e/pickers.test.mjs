@@ -54,6 +54,8 @@ describe('city list', () => {
     await page.locator('#splash').waitFor({ state: 'detached' });
     // Let the home tab locate first: only the city list's own locate meets the failing service.
     await page.locator('.tv-titlebar__btn[data-index="0"]', { hasText: '上海市' }).waitFor();
+    // The home tab's own indicator may still be fading out; only a toast of the city list counts.
+    await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((e) => e.checkVisibility()));
     await standIn('fault', { service: 'lbs', path: '/ws/geocoder/v1/', kind: 'error', times: 5 });
     const before = (await standIn('log')).length;
     const answered = page.waitForResponse((r) => r.url().includes('/lbs/ws/geocoder/v1/'));
@@ -66,7 +68,7 @@ describe('city list', () => {
     assert.equal(asked[0].fields.poi_options, 'policy=2;radius=3000;page_size=1;page_index=1');
     const city = topPage(page);
     assert.equal(await city.locator('[data-role="chip"]').textContent(), '定位中...');
-    assert.equal(await page.locator('.van-toast:visible').count(), 0);
+    assert.deepEqual(await page.locator('.van-toast:visible').allTextContents(), []);
     await city.locator('[data-role="chip"]').tap();
     assert.deepEqual(await stack(page), ['pages/index/index', 'pages/city/city']);
     await context.close();
