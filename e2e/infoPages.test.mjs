@@ -153,8 +153,9 @@ describe('about page and moving guide', () => {
     const { context, page } = await openHome(browser());
     const dialled = await stubDialler(page);
     await page.locator('.tv-tabbar__item', { hasText: '我的' }).tap();
-    await page.locator('.tv-page[data-path="pages/my/my"]').waitFor();
-    await page.evaluate((p) => window.__tolvane.frame.open(p), path);
+    const my = page.locator('.tv-page[data-path="pages/my/my"]');
+    await my.waitFor();
+    await my.locator(`[data-role="${path === 'pages/about/about' ? 'about' : 'guide'}"]`).tap();
     const top = page.locator(`.tv-page[data-path="${path}"]`);
     await top.waitFor();
     return { context, page, top, dialled };
@@ -218,7 +219,7 @@ describe('about page and moving guide', () => {
 
     await top.locator('.tv-titlebar__back').tap();
     await top.waitFor({ state: 'detached' });
-    await page.evaluate(() => window.__tolvane.frame.open('pages/guide/guide'));
+    await page.locator('.tv-page[data-path="pages/my/my"] [data-role="guide"]').tap();
     const again = page.locator('.tv-page[data-path="pages/guide/guide"]');
     await again.waitFor();
     assert.equal(await again.locator('[data-role="answer"]').count(), 1);

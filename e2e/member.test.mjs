@@ -1,8 +1,9 @@
 // The member centre's order list, order details, feedback and coupon list on the screen, against the
-// stand-in. The login pages store the login phone; here it is stored the same way before the app loads.
+// stand-in. The first road logs in on the screen; the others store the login phone the way the login
+// pages do, before the app loads.
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, HOME, openApp, pickHomeTime, pickPlace, shot, standIn, topPath, useBrowser } from './support.mjs';
+import { BASE_URL, HOME, loginByCode, openApp, pickHomeTime, pickPlace, shot, standIn, topPath, useBrowser } from './support.mjs';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const LOGIN = '13911112222'; // no coupons in the stand-in's fixture
@@ -66,10 +67,13 @@ const style = (loc, props) =>
 
 describe('orders', () => {
   it('log in, book a same-city move, see it in 我的订单, open its details, go back, cancel it and see 已取消', async () => {
-    const { context, page } = await openApp(browser(), { geo: SHANGHAI, login: LOGIN });
+    const { context, page } = await openApp(browser(), { geo: SHANGHAI });
+    await page.locator('.coupon-pop__close').tap();
+    await loginByCode(page, LOGIN);
+    await page.locator('.tv-tabbar__item', { hasText: '主页' }).tap();
     await page.locator('[data-role="price-line"]').waitFor();
-    const pop = page.locator('.coupon-pop__close');
-    if (await pop.isVisible()) await pop.tap();
+    // Logged in now: the new home tab offers no gift pack.
+    assert.equal(await page.locator('[data-role="coupon-pop"]').isVisible(), false);
     await pickPlace(page, 'tcStart', '5号楼1201室', 0);
     await pickPlace(page, 'tcEnd', '3号楼502', 3);
     const card = page.locator(`${HOME} [data-card="0"]`);

@@ -219,3 +219,26 @@ export async function stubDialler(page) {
   });
   return () => page.evaluate(() => window.__dialled);
 }
+
+/**
+ * Logs in on the screen as a customer would: 我的, the header, the SMS code from the stand-in (its
+ * console stands for the SMS), 登录. Ends on the personal centre showing the phone.
+ */
+export async function loginByCode(page, phone) {
+  await page.locator('.tv-tabbar__item', { hasText: '我的' }).tap();
+  const my = page.locator('.tv-page[data-path="pages/my/my"]');
+  await my.waitFor();
+  await my.locator('[data-role="header"]').tap();
+  const login = page.locator('.tv-page[data-path="pages/login/login"]');
+  await login.waitFor();
+  await login.locator('[data-input="phone"]').fill(phone);
+  const btn = login.locator('[data-role="code-button"]');
+  await btn.tap();
+  await btn.filter({ hasText: /^\s*\d+s\s*$/ }).waitFor();
+  const state = await standIn('state');
+  const code = state.smsCodes?.[phone]?.byType?.['1']?.code;
+  if (!code) throw new Error(`no code for ${phone} in the stand-in`);
+  await login.locator('[data-input="code"]').fill(code);
+  await login.locator('[data-role="login"]').tap();
+  await page.locator('.tv-page[data-path="pages/my/my"] [data-role="nickName"]', { hasText: phone }).waitFor();
+}
