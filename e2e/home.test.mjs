@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, openHome as openHomeOn, shot, standIn, topPath, useBrowser } from './support.mjs';
+import { HOME, openHome as openHomeOn, settled, shot, standIn, topPath, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 
@@ -31,6 +31,7 @@ async function asPickerWould(page, fields) {
     t.frame.goBack();
   }, fields);
   await page.locator('.tv-page[data-path="pages/chooseLocation/chooseLocation"]').waitFor({ state: 'detached' });
+  await settled(page);
 }
 
 describe('home tab', () => {

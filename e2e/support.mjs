@@ -130,6 +130,14 @@ export async function shot(page, name) {
 
 export const HOME = '.tv-page[data-path="pages/index/index"]';
 
+/**
+ * Waits until the page in front takes taps: while a page opens the frame marks its shell with
+ * data-opening and swallows taps, so a tap through raw touch events (or inside an iframe) must wait.
+ */
+export async function settled(page) {
+  await page.locator('.tv-shell:not([data-opening])').waitFor();
+}
+
 /** The route on top of the frame's stack. */
 export const topPath = (page) =>
   page.evaluate(() => {
@@ -144,6 +152,7 @@ export async function openApp(browser, { geo, login } = {}) {
   await page.goto(BASE_URL);
   await page.locator(HOME).waitFor();
   await page.locator('#splash').waitFor({ state: 'detached' });
+  await settled(page);
   return { context, page };
 }
 
