@@ -258,6 +258,7 @@ describe('a page that has just come to the front', () => {
     expect(frame.state.opening).toBe(true);
     clock.advance(1);
     expect(frame.state.opening).toBe(false);
+    expect(clock.pending).toBe(0);
   });
 
   it('the start page takes taps at once; a move during an opening starts the time afresh; an ignored move blocks nothing', () => {
