@@ -2,7 +2,7 @@
 // the confirmation page and back to a reset home tab, against the stand-in.
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, openApp, shot, standIn, useBrowser } from './support.mjs';
+import { HOME, openApp, settled, shot, standIn, useBrowser } from './support.mjs';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const PICKER = '.tv-page[data-path="pages/chooseLocation/chooseLocation"]';
@@ -29,6 +29,7 @@ async function pickPlace(page, row, house, floorIndex) {
   await page.locator(`${HOME} [data-row="${row}"]`).tap();
   const picker = page.locator(PICKER);
   await picker.waitFor();
+  await settled(page);
   await page.waitForFunction(() => {
     const t = document.querySelector('.tv-page[data-path="pages/chooseLocation/chooseLocation"] .cl-address__text')?.textContent ?? '';
     return t !== '' && !/加载|定位|选择/.test(t);
@@ -42,6 +43,7 @@ async function pickPlace(page, row, house, floorIndex) {
   await page.locator('.van-popup:visible .van-picker__confirm').tap();
   await picker.locator('[data-role="sure"]').tap();
   await picker.waitFor({ state: 'detached' });
+  await settled(page);
 }
 
 /** The service tab of the home tab; without an inquiry the home tab comes back on the same-city slide. */
@@ -61,10 +63,12 @@ async function book(page, form) {
   await form.locator('.order-bar__btn', { hasText: '立即免费预约' }).tap();
   const ok = page.locator('.tv-page[data-path="pages/success/success"]');
   await ok.waitFor();
+  await settled(page);
   assert.equal(await ok.locator('.success__title').textContent(), '预约成功');
   await shot(page, 'road-success');
   await ok.locator('button', { hasText: '返回首页' }).tap();
   await ok.waitFor({ state: 'detached' });
+  await settled(page);
   assert.equal(await top(page), 'pages/index/index');
   const g = await page.evaluate(() => window.__tolvane.app.globalData);
   assert.equal(g.post_rt, '');
@@ -88,6 +92,7 @@ describe('a whole booking on the screen', () => {
     await card.locator('[data-btn="tc"]').tap();
     const form = page.locator('.tv-page[data-path="pages/tcInfo/tcInfo"]');
     await form.waitFor();
+    await settled(page);
     const inquiry = await page.evaluate(() => window.__tolvane.app.globalData.post_rt);
     const p = inquiry.param;
     await form.locator('.order-info__coupon', { hasText: '-20元' }).waitFor();
@@ -133,6 +138,7 @@ describe('a whole booking on the screen', () => {
     await card.locator('[data-btn="ks3"]').tap();
     const form = page.locator('.tv-page[data-path="pages/ksInfo/ksInfo"]');
     await form.waitFor();
+    await settled(page);
     const inquiry = await page.evaluate(() => window.__tolvane.app.globalData.post_rt);
     await form.locator('.order-info__coupon', { hasText: '-30元' }).first().waitFor();
     await form.locator('.ks-tab', { hasText: '跨市包车搬家' }).tap();
@@ -163,9 +169,11 @@ describe('a whole booking on the screen', () => {
     await card.locator('[data-row="cgEnd"]').tap();
     const list = page.locator('.tv-page[data-path="pages/guojicity/guojicity"]');
     await list.waitFor();
+    await settled(page);
     await list.locator('.gj-hot__cell', { hasText: 'C 加拿大' }).tap();
     await list.locator('.gj-row', { hasText: 'VANCOUVER温哥华' }).tap();
     await list.waitFor({ state: 'detached' });
+    await settled(page);
     await serviceTab(page, '出国搬家', card);
     await pickHomeTime(page, card);
     await card.locator('[data-input="cgPhone"]').fill('13911112222');
@@ -175,6 +183,7 @@ describe('a whole booking on the screen', () => {
     await card.locator('[data-btn="cg3"]').tap();
     const form = page.locator('.tv-page[data-path="pages/cgInfo/cgInfo"]');
     await form.waitFor();
+    await settled(page);
     const inquiry = await page.evaluate(() => window.__tolvane.app.globalData.post_rt);
     const fee = 3 * Number(inquiry.param.mmm);
     await form.locator('.order-info__coupon', { hasText: '-100元' }).waitFor();
