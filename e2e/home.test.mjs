@@ -80,6 +80,17 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it('a number pasted with its country code keeps the number in the digit-only phone inputs', async () => {
+    const { context, page } = await openHome();
+    const input = page.locator('[data-card="0"] [data-input="phone"]');
+    for (const pasted of ['+86 139-1111-2222', '0086 13911112222', '８６１３９１１１１２２２２']) {
+      await input.fill(pasted);
+      assert.equal(await input.inputValue(), '13911112222', pasted);
+      assert.equal(await page.evaluate(() => window.__tolvane.app.globalData.phone), '13911112222');
+    }
+    await context.close();
+  });
+
   it('a corporate inquiry typed on the screen lands on the confirmation page with the booking cleared', async () => {
     const { context, page } = await openHome();
     await asPickerWould(page, { qycityStart: '上海市浦东新区世纪大道100号', qycityEnd: '上海市闵行区申长路988弄' });
