@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, openHome as openHomeOn, shot, standIn, topPath, useBrowser } from './support.mjs';
+import { HOME, openHome as openHomeOn, settled, shot, standIn, topPath, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 
@@ -31,6 +31,7 @@ async function asPickerWould(page, fields) {
     t.frame.goBack();
   }, fields);
   await page.locator('.tv-page[data-path="pages/chooseLocation/chooseLocation"]').waitFor({ state: 'detached' });
+  await settled(page);
 }
 
 describe('home tab', () => {
@@ -76,6 +77,17 @@ describe('home tab', () => {
     await toast.waitFor();
     assert.equal(await topPath(page), 'pages/index/index');
     assert.equal((await standIn('log')).filter((e) => e.path === 'admin/wxxcx/web_zixun/').length, 0);
+    await context.close();
+  });
+
+  it('a number pasted with its country code keeps the number in the digit-only phone inputs', async () => {
+    const { context, page } = await openHome();
+    const input = page.locator('[data-card="0"] [data-input="phone"]');
+    for (const pasted of ['+86 139-1111-2222', '0086 13911112222', '８６１３９１１１１２２２２']) {
+      await input.fill(pasted);
+      assert.equal(await input.inputValue(), '13911112222', pasted);
+      assert.equal(await page.evaluate(() => window.__tolvane.app.globalData.phone), '13911112222');
+    }
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 // The roads from the home tab's rows and title bar through the pickers and back, tapped on the screen.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, addressFromStandIn, openHome as openHomeOn, shot, standIn, topPage, topPath, useBrowser } from './support.mjs';
+import { addressFromStandIn, HOME, openHome as openHomeOn, settled, shot, standIn, topPage, topPath, useBrowser } from './support.mjs';
 
 const PICKER = '.tv-page[data-path="pages/chooseLocation/chooseLocation"]';
 const SEARCH = '.tv-page[data-path="pages/nearPOI/nearPOI"]';
@@ -49,11 +49,13 @@ async function pickCanadaVancouver(page, card) {
   await card.locator('[data-row="cgEnd"]').tap();
   const list = page.locator('.tv-page[data-path="pages/guojicity/guojicity"]');
   await list.waitFor();
+  await settled(page);
   await list.locator('.gj-hot__cell', { hasText: 'C 加拿大' }).tap();
   await list.locator('[data-role="country"]', { hasText: '加拿大' }).waitFor();
   await shot(page, 'roads-guojicity-canada');
   await list.locator('[data-role="destinations"] .gj-row', { hasText: 'VANCOUVER温哥华' }).tap();
   await list.waitFor({ state: 'detached' });
+  await settled(page);
   await backToAbroad(page);
 }
 
@@ -76,6 +78,7 @@ describe('home tab roads', () => {
     await card.locator('[data-row="tcStart"]').tap();
     const picker = page.locator(PICKER);
     await picker.waitFor();
+    await settled(page);
     assert.equal(await topPath(page), 'pages/chooseLocation/chooseLocation');
     assert.equal(await page.locator('.tv-titlebar__title:visible').textContent(), '选择位置');
     const route = await page.evaluate(() => {
@@ -90,6 +93,7 @@ describe('home tab roads', () => {
     const before = (await quotes()).length;
     await picker.locator('[data-role="sure"]').tap();
     await picker.waitFor({ state: 'detached' });
+    await settled(page);
 
     const row = card.locator('[data-row="tcStart"] .row__text');
     assert.equal((await row.textContent()).trim(), address);
@@ -105,22 +109,26 @@ describe('home tab roads', () => {
     // again from the same row: the picker keeps the floor and the house number, and its address row searches
     await card.locator('[data-row="tcStart"]').tap();
     await picker.waitFor();
+    await settled(page);
     assert.equal(await picker.locator('[data-role="house"]').inputValue(), '8号楼1201');
     assert.equal(await picker.locator('.cl-floor').textContent(), '3楼');
     await picker.locator('[data-role="address"]').tap();
     const search = page.locator(SEARCH);
     await search.waitFor();
+    await settled(page);
     await search.locator('[data-role="search"]').fill('金茂');
     const poi = search.locator('[data-role="poi"]', { hasText: '金茂大厦' });
     await poi.waitFor();
     await shot(page, 'roads-search');
     await poi.tap();
     await search.waitFor({ state: 'detached' });
+    await settled(page);
     await picker.locator('.cl-address__text', { hasText: '浦东新区世纪大道88号金茂大厦' }).waitFor();
     await shot(page, 'roads-picker-from-search');
     const count = (await quotes()).length;
     await picker.locator('[data-role="sure"]').tap();
     await picker.waitFor({ state: 'detached' });
+    await settled(page);
     // the place text, or the formatted address of the same point once a poll tick came before the confirm
     const place = (await row.textContent()).trim();
     assert.match(place, /^浦东新区世纪大道88号金茂大厦$|^上海市浦东新区/);
@@ -136,8 +144,10 @@ describe('home tab roads', () => {
     await button.tap();
     const city = page.locator('.tv-page[data-path="pages/city/city"]');
     await city.waitFor();
+    await settled(page);
     await city.locator('.city-row', { hasText: '阿坝藏族羌族自治州' }).tap();
     await city.waitFor({ state: 'detached' });
+    await settled(page);
     await page.waitForFunction(() => document.querySelector('.tv-titlebar__btn[data-index="0"] .tv-titlebar__text')?.textContent === ' 阿坝藏族羌');
     assert.equal(await topPage(page).getAttribute('data-path'), 'pages/index/index');
     await nextQuote(0, (e) => e.fields.city === '阿坝藏族羌');
@@ -167,9 +177,11 @@ describe('home tab roads', () => {
     const card = page.locator('[data-card="2"]');
     await card.locator('[data-row="cgStart"]').tap();
     await page.locator(PICKER).waitFor();
+    await settled(page);
     await fillPicker(page, { floor: '2楼', house: '5号302' });
     await page.locator(`${PICKER} [data-role="sure"]`).tap();
     await page.locator(PICKER).waitFor({ state: 'detached' });
+    await settled(page);
     await backToAbroad(page);
     assert.match(await card.locator('[data-row="cgStart"] .row__text').textContent(), /上海市/);
     await pickCanadaVancouver(page, card);

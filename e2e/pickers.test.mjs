@@ -3,7 +3,7 @@
 // read from the app state.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, openApp as openAppOn, phone, shot, standIn, topPage, useBrowser } from './support.mjs';
+import { BASE_URL, openApp as openAppOn, phone, settled, shot, standIn, topPage, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 
@@ -17,6 +17,7 @@ async function openRoute(page, url) {
   await page.evaluate((u) => window.__tolvane.frame.open(u), url);
   await page.locator(`.tv-page[data-path="${path}"]`).waitFor();
   await page.waitForFunction((p) => document.querySelector('.tv-page:not([style*="display: none"])')?.getAttribute('data-path') === p, path);
+  await settled(page);
 }
 
 const state = (page, key) => page.evaluate((k) => window.__tolvane.app.globalData[k], key);

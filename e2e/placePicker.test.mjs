@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, addressFromStandIn, phone, shot, standIn, topPage, useBrowser } from './support.mjs';
+import { BASE_URL, addressFromStandIn, phone, settled, shot, standIn, topPage, useBrowser } from './support.mjs';
 
 const PICKER = 'pages/chooseLocation/chooseLocation';
 // The route the home tab's same-city start row opens.
@@ -20,6 +20,8 @@ async function openPicker({ blockTiles = false, geo = GEO, tiles = null } = {}) 
   await page.evaluate((u) => window.__tolvane.frame.open(u), START_ROW);
   const picker = page.locator(`.tv-page[data-path="${PICKER}"]`);
   await picker.waitFor();
+  // The map is dragged with raw touch events, which the frame swallows while the picker opens.
+  await settled(page);
   return { context, page, picker };
 }
 

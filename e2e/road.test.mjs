@@ -2,7 +2,7 @@
 // the confirmation page and back to a reset home tab, against the stand-in.
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, openApp, pickHomeTime, pickPlace, shot, standIn, useBrowser } from './support.mjs';
+import { HOME, openApp, pickHomeTime, pickPlace, settled, shot, standIn, useBrowser } from './support.mjs';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const LOGIN = '13800138000'; // has coupons of all three services in the stand-in's fixture
@@ -34,10 +34,12 @@ async function book(page, form) {
   await form.locator('.order-bar__btn', { hasText: '立即免费预约' }).tap();
   const ok = page.locator('.tv-page[data-path="pages/success/success"]');
   await ok.waitFor();
+  await settled(page);
   assert.equal(await ok.locator('.success__title').textContent(), '预约成功');
   await shot(page, 'road-success');
   await ok.locator('button', { hasText: '返回首页' }).tap();
   await ok.waitFor({ state: 'detached' });
+  await settled(page);
   assert.equal(await top(page), 'pages/index/index');
   const g = await page.evaluate(() => window.__tolvane.app.globalData);
   assert.equal(g.post_rt, '');
@@ -61,6 +63,7 @@ describe('a whole booking on the screen', () => {
     await card.locator('[data-btn="tc"]').tap();
     const form = page.locator('.tv-page[data-path="pages/tcInfo/tcInfo"]');
     await form.waitFor();
+    await settled(page);
     const inquiry = await page.evaluate(() => window.__tolvane.app.globalData.post_rt);
     const p = inquiry.param;
     await form.locator('.order-info__coupon', { hasText: '-20元' }).waitFor();
@@ -109,6 +112,7 @@ describe('a whole booking on the screen', () => {
     await card.locator('[data-btn="ks3"]').tap();
     const form = page.locator('.tv-page[data-path="pages/ksInfo/ksInfo"]');
     await form.waitFor();
+    await settled(page);
     const inquiry = await page.evaluate(() => window.__tolvane.app.globalData.post_rt);
     await form.locator('.order-info__coupon', { hasText: '-30元' }).first().waitFor();
     await form.locator('.ks-tab', { hasText: '跨市包车搬家' }).tap();
@@ -139,9 +143,11 @@ describe('a whole booking on the screen', () => {
     await card.locator('[data-row="cgEnd"]').tap();
     const list = page.locator('.tv-page[data-path="pages/guojicity/guojicity"]');
     await list.waitFor();
+    await settled(page);
     await list.locator('.gj-hot__cell', { hasText: 'C 加拿大' }).tap();
     await list.locator('.gj-row', { hasText: 'VANCOUVER温哥华' }).tap();
     await list.waitFor({ state: 'detached' });
+    await settled(page);
     await serviceTab(page, '出国搬家', card);
     await pickHomeTime(page, card);
     await card.locator('[data-input="cgPhone"]').fill('13911112222');
@@ -151,6 +157,7 @@ describe('a whole booking on the screen', () => {
     await card.locator('[data-btn="cg3"]').tap();
     const form = page.locator('.tv-page[data-path="pages/cgInfo/cgInfo"]');
     await form.waitFor();
+    await settled(page);
     const inquiry = await page.evaluate(() => window.__tolvane.app.globalData.post_rt);
     const fee = 3 * Number(inquiry.param.mmm);
     await form.locator('.order-info__coupon', { hasText: '-100元' }).waitFor();

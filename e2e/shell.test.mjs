@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp as openAppOn, shot, standIn, topPage, useBrowser } from './support.mjs';
+import { openApp as openAppOn, settled, shot, standIn, topPage, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 
@@ -32,6 +32,7 @@ describe('app shell', () => {
       ['主页', 'pages/index/index', 'Dravolt搬家物流'],
     ];
     for (const [text, path, title] of cases) {
+      await settled(page);
       await page.locator('.tv-tabbar__item', { hasText: text }).tap();
       const top = topPage(page);
       await page.waitForFunction((p) => document.querySelector('.tv-page:not([style*="display: none"])')?.getAttribute('data-path') === p, path);

@@ -130,6 +130,14 @@ export async function shot(page, name) {
 
 export const HOME = '.tv-page[data-path="pages/index/index"]';
 
+/**
+ * Waits until the page in front takes taps: while a page opens the frame marks its shell with
+ * data-opening and swallows taps, so a tap through raw touch events (or inside an iframe) must wait.
+ */
+export async function settled(page) {
+  await page.locator('.tv-shell:not([data-opening])').waitFor();
+}
+
 /** The route on top of the frame's stack. */
 export const topPath = (page) =>
   page.evaluate(() => {
@@ -144,6 +152,7 @@ export async function openApp(browser, { geo, login } = {}) {
   await page.goto(BASE_URL);
   await page.locator(HOME).waitFor();
   await page.locator('#splash').waitFor({ state: 'detached' });
+  await settled(page);
   return { context, page };
 }
 
@@ -172,6 +181,7 @@ export async function pickPlace(page, row, house, floorIndex) {
   await page.locator(`${HOME} [data-row="${row}"]`).tap();
   const picker = page.locator(PICKER);
   await picker.waitFor();
+  await settled(page);
   await page.waitForFunction(() => {
     const t = document.querySelector('.tv-page[data-path="pages/chooseLocation/chooseLocation"] .cl-address__text')?.textContent ?? '';
     return t !== '' && !/加载|定位|选择/.test(t);
@@ -185,6 +195,7 @@ export async function pickPlace(page, row, house, floorIndex) {
   await page.locator('.van-popup:visible .van-picker__confirm').tap();
   await picker.locator('[data-role="sure"]').tap();
   await picker.waitFor({ state: 'detached' });
+  await settled(page);
 }
 
 /** The home tab's move-time row: open the picker and confirm what it offers. */

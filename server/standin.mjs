@@ -53,11 +53,28 @@ function sendFile(res, root, rel) {
   return true;
 }
 
+/** Largest request body taken; a larger one is answered 413 and never held in memory. */
+export const MAX_BODY = 1024 * 1024;
+
+/** A request the stand-in refuses with this status and message. */
+class Refused extends Error {
+  constructor(status, msg) {
+    super(msg);
+    this.status = status;
+  }
+}
+
 function readBody(req) {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    let size = 0;
+    req.on('data', (c) => {
+      size += c.length;
+      // Past the limit the rest is drained, so the client still reads the answer.
+      if (size <= MAX_BODY) chunks.push(c);
+      else chunks.length = 0;
+    });
+    req.on('end', () => (size > MAX_BODY ? reject(new Refused(413, 'request body above 1 MB')) : resolve(Buffer.concat(chunks).toString('utf8'))));
     req.on('error', () => resolve(''));
   });
 }
@@ -79,7 +96,7 @@ function sendJson(res, status, body) {
  * Builds the request handler. `distDir` (optional) is the built app to serve; without it the
  * handler calls `next` for anything that is not a remote party (the dev server serves the app).
  */
-export async function createStandIn({ distDir, quiet = false } = {}) {
+export async function createStandIn({ distDir, quiet = false, logError = (...a) => console.error('[stand-in]', ...a) } = {}) {
   const ops = await loadOps();
   const state = {};
   const log = [];
@@ -132,9 +149,9 @@ export async function createStandIn({ distDir, quiet = false } = {}) {
     try {
       reply = await op.handle({ fields, path, state, loadFixture, say, req });
     } catch (e) {
-      say('operation failed', path, e);
-      res.writeHead(500, { 'Content-Type': 'text/plain' });
-      res.end('stand-in operation failed');
+      // Logged also when quiet: a failing operation is a fault of the stand-in, not chatter.
+      logError('operation failed:', service, path, e);
+      sendJson(res, 500, { status: 'false', msg: `stand-in operation ${path} failed` });
       return;
     }
     if (reply && reply.__raw) {
@@ -174,9 +191,33 @@ export async function createStandIn({ distDir, quiet = false } = {}) {
     return sendJson(res, 404, { ok: false });
   }
 
+  /** One bad request never ends the process: it gets its own answer and the stand-in keeps serving. */
   async function handle(req, res, next) {
-    const url = new URL(req.url, 'http://127.0.0.1');
-    const p = decodeURIComponent(url.pathname);
+    try {
+      await route(req, res, next);
+    } catch (e) {
+      if (!(e instanceof Refused)) logError('request failed:', req.method, req.url, e);
+      if (res.headersSent) return res.destroy();
+      sendJson(res, e instanceof Refused ? e.status : 500, { status: 'false', msg: e instanceof Refused ? e.message : 'stand-in failed' });
+    }
+  }
+
+  function pathOf(req) {
+    let url;
+    try {
+      url = new URL(req.url, 'http://127.0.0.1');
+    } catch {
+      throw new Refused(400, 'bad path');
+    }
+    try {
+      return { url, p: decodeURIComponent(url.pathname) };
+    } catch {
+      throw new Refused(400, 'bad percent-encoding in path');
+    }
+  }
+
+  async function route(req, res, next) {
+    const { url, p } = pathOf(req);
     if (p.startsWith('/_standin/')) return control(url, req, res);
     if (p.startsWith(MOUNTS.booking)) {
       if (req.method === 'OPTIONS') {

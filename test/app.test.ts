@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ADDRESS_FIELDS, POI_FIELDS, clearState, defaultState } from '../src/common/app';
 import { appIdentity, pageRegistry, tabBarConfig, windowConfig } from '../src/common/appRecord';
 import { settings } from '../src/common/settings';
+import { showsHomeButton } from '../src/platform/frame/frame';
 import { makeHarness } from './support/harness';
 
 describe('app object and app state', () => {
@@ -184,5 +185,23 @@ describe('app record', () => {
     expect(tabBarConfig.selectedColor).toBe('#e7464b');
     expect(tabBarConfig.backgroundColor).toBe('#ffffff');
     expect(tabBarConfig.borderStyle).toBe('black');
+  });
+});
+
+describe('the way home from a lone order form', () => {
+  it('the deluxe form that replaced the home tab shows the home button, which brings the home tab back', async () => {
+    const h = await makeHarness({ state: { pio_city: '上海市' } });
+    h.g.post_rt = { status: 'true', id: 30001, param: { carSize: '精致搬家', price: 300 } };
+    h.frame.replace('pages/tcInfo/tcInfo?volume=3.5');
+    await h.flush();
+    expect(h.stackPaths()).toEqual(['pages/tcInfo/tcInfo']);
+    expect(showsHomeButton(h.frame.state.stack, h.top())).toBe(true);
+    h.frame.goHome();
+    await h.flush();
+    expect(h.stackPaths()).toEqual(['pages/index/index']);
+    expect(h.top().isTab).toBe(true);
+    expect(showsHomeButton(h.frame.state.stack, h.top())).toBe(false);
+    h.page('pages/index/index').goAboutTc();
+    expect(showsHomeButton(h.frame.state.stack, h.top())).toBe(false);
   });
 });

@@ -216,7 +216,7 @@ describe('place picker: centre poll', () => {
     expect(floor.aborted).toBe(true);
     expect(h.map.last!.destroyed).toBe(true);
     expect(h.ui.toasts).toEqual([]);
-    expect(h.clock.pending).toBe(0);
+    expect(h.pageTimers()).toBe(0);
 
     const again = await openPicker(h);
     expect(again).not.toBe(p);

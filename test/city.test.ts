@@ -145,7 +145,7 @@ describe('city list: letter bar', () => {
     expect(page.data.showLetter).toBe('H');
     h.clock.advance(500);
     expect(page.data.isShowLetter).toBe(false);
-    expect(h.clock.pending).toBe(0);
+    expect(h.pageTimers()).toBe(0);
   });
 
   it('the same letter again scrolls again: the target passes through empty', async () => {
@@ -182,10 +182,10 @@ describe('city list: letter bar', () => {
     const { h, page } = await openCity();
     page.clickLetter('B');
     page.clickLetter('C');
-    expect(h.clock.pending).toBe(2);
+    expect(h.pageTimers()).toBe(2);
     page.bindCity('包头市');
     await h.flush(); // the home tab's new price request is answered
-    expect(h.clock.pending).toBe(0);
+    expect(h.pageTimers()).toBe(0);
     expect(h.g.pio_city).toBe('包头市');
   });
 });

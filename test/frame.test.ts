@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Frame, parseUrl } from '../src/platform/frame/frame';
+import { Frame, OPENING_MS, parseUrl, showsHomeButton } from '../src/platform/frame/frame';
 import type { PageDefinition, PageEnv, PageHooks, TabBarConfig } from '../src/platform/frame/types';
 import { makeFakes } from './support/fakes';
 
@@ -43,7 +43,7 @@ function setup() {
   frame.start();
   const stack = () => frame.state.stack.map((p) => p.path);
   const take = () => events.splice(0);
-  return { frame, events, take, stack, envs, warnings: fakes.warnings };
+  return { frame, events, take, stack, envs, warnings: fakes.warnings, clock: fakes.clock };
 }
 
 describe('route urls', () => {
@@ -236,5 +236,71 @@ describe('title bar and pull-down', () => {
     expect(env.frame.isUnloaded()).toBe(false);
     frame.goBack();
     expect(env.frame.isUnloaded()).toBe(true);
+  });
+});
+
+describe('a page that has just come to the front', () => {
+  it.each([
+    ['open', (f: Frame) => f.open('a')],
+    ['replace', (f: Frame) => f.replace('b')],
+    ['go back', (f: Frame) => f.goBack()],
+    ['switch to tab', (f: Frame) => f.switchTab('t2')],
+    ['restart at', (f: Frame) => f.restartAt('c')],
+    ['the way home', (f: Frame) => f.goHome()],
+  ])('takes no tap for a fixed time after %s', (_name, move) => {
+    const { frame, clock } = setup();
+    frame.open('a');
+    clock.advance(OPENING_MS);
+    expect(frame.state.opening).toBe(false);
+    move(frame);
+    expect(frame.state.opening).toBe(true);
+    clock.advance(OPENING_MS - 1);
+    expect(frame.state.opening).toBe(true);
+    clock.advance(1);
+    expect(frame.state.opening).toBe(false);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('the start page takes taps at once; a move during an opening starts the time afresh; an ignored move blocks nothing', () => {
+    const { frame, clock } = setup();
+    expect(frame.state.opening).toBe(false);
+    frame.open('nowhere');
+    expect(frame.state.opening).toBe(false);
+    frame.open('a');
+    clock.advance(OPENING_MS - 100);
+    frame.open('b');
+    clock.advance(OPENING_MS - 1);
+    expect(frame.state.opening).toBe(true);
+    clock.advance(1);
+    expect(frame.state.opening).toBe(false);
+  });
+});
+
+describe('the way home from a lone page', () => {
+  type Case = [string, (f: Frame) => void, boolean[]];
+  // Per case: whether each page of the stack, bottom first, shows the home button.
+  const cases: Case[] = [
+    ['the start tab alone', () => {}, [false]],
+    ['a page over the start tab', (f) => f.open('a'), [false, false]],
+    ['a page that replaced the start tab', (f) => f.replace('a'), [true]],
+    ['a page opened over that lone page', (f) => (f.replace('a'), f.open('b')), [false, false]],
+    ['back to the lone page', (f) => (f.replace('a'), f.open('b'), f.goBack()), [true]],
+    ['a page restarted at', (f) => f.restartAt('c'), [true]],
+    ['another tab page alone', (f) => f.switchTab('t2'), [false]],
+    ['a tab page restarted at', (f) => (f.open('a'), f.restartAt('t2')), [false]],
+  ];
+  it.each(cases)('%s', (_name, moves, shown) => {
+    const { frame } = setup();
+    moves(frame);
+    expect(frame.state.stack.map((p) => showsHomeButton(frame.state.stack, p))).toEqual(shown);
+  });
+
+  it('restarts at the start page, closing the lone page', () => {
+    const { frame, take, stack } = setup();
+    frame.replace('a');
+    take();
+    frame.goHome();
+    expect(take()).toEqual(['a:unload', 't1:load', 't1:show', 't1:ready']);
+    expect(stack()).toEqual(['t1']);
   });
 });

@@ -634,12 +634,12 @@ describe('inquiries: replies', () => {
     expect(h.stackPaths()).toEqual(['pages/my/my']);
   });
 
-  it('two taps send two inquiries; a reply after the page went still lands in post_rt', async () => {
+  it('two taps before the reply send one inquiry; a reply after the page went still lands in post_rt', async () => {
     const { h, p } = await ready(0);
     p.bindPickerChange();
     p.goInfo();
     p.goInfo();
-    expect(h.http.to('admin/wxxcx/web_zixun/')).toHaveLength(2);
+    expect(h.http.to('admin/wxxcx/web_zixun/')).toHaveLength(1);
     h.frame.restartAt('pages/my/my');
     const reply = accepted();
     h.http.last('admin/wxxcx/web_zixun/')!.respond(reply);

@@ -352,6 +352,8 @@ describe('booking', () => {
     page.goSuccess();
     expect(Object.keys(booking(h).data)).toEqual(['type', 'id', 'moveTime', 'name', 'form_source', 'mobile', 'remarks', 'youhuiId']);
     expect(booking(h).data).toMatchObject({ name: '张三', remarks: '有钢琴', mobile: '' });
+    // The next booking goes out once the first is answered.
+    booking(h).respond({ status: 'false', msg: '咨询单不存在' });
     page.messageInput('');
     expect(d.textS).toBe(false);
     page.goSuccess();

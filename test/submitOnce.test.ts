@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createReq } from '../src/common/request';
+import type { OrderFormData, OrderFormPage } from '../src/common/orderForm';
+import { createReq, NETWORK_ERROR_TEXT } from '../src/common/request';
+import { settings } from '../src/common/settings';
 import { SubmitGuard } from '../src/common/submitOnce';
-import { makeFakes } from './support/fakes';
+import type IndexPage from '../src/pages/index/index';
+import { makeFakes, type FakeRequest } from './support/fakes';
+import { makeHarness, type Harness } from './support/harness';
 
 function setup() {
   const f = makeFakes();
@@ -81,5 +85,93 @@ describe('submit guard', () => {
     task!.abort();
     expect(guard.busy).toBe(false);
     expect(f.ui.toasts).toEqual([]);
+  });
+});
+
+// ---- the buttons that send ----
+
+const HOME = 'pages/index/index';
+const SUCCESS = 'pages/success/success';
+const INQUIRY = 'admin/wxxcx/web_zixun/';
+const BOOKING = 'admin/wxxcx/web_zixun_edit/';
+const inquiryReply = { status: 'true', msg: '', id: 30001, km: 12, param: { moveTime: '2027-01-02 10:00', price: 300, carSize: '金杯车' } };
+
+/** The home tab located in Shanghai, with the given service's form filled in. */
+async function homeForm(service: 0 | 1 | 2 | 3) {
+  const h = await makeHarness({
+    setup: (f) => {
+      f.http.on('ws/geocoder/v1/', { status: 0, result: { pois: [{ ad_info: { city: '上海市' } }] } });
+      f.http.on('admin/wxxcx/get_price', { status: 'true', param: {} });
+    },
+  });
+  const p = h.page<IndexPage>(HOME);
+  p.topNavClick(service);
+  Object.assign(p.data, {
+    tcStartPath: '上海市黄浦区人民广场',
+    tcEndPath: '上海市徐汇区徐家汇',
+    kscityStart: '上海市黄浦区人民广场',
+    kscityEnd: '浙江省杭州市西湖区文三路',
+    cgcityStart: '上海市黄浦区人民广场',
+    cgcityEnd: '美国 洛杉矶',
+    qycityStart: '上海市浦东新区世纪大道',
+    qycityEnd: '上海市闵行区申长路',
+    startDate: '2027-01-02 09:30',
+  });
+  [p.phone_bind, p.phone_ks, p.phone_cg, p.phone_qy][service].call(p, '13812345678');
+  p.lxr_qy('李经理');
+  return { h, tap: () => [p.goInfo, p.ksGosetpTwo, p.cgGOtwo, p.qyGotwo][service].call(p) };
+}
+
+/** An order form over the home tab, opened on a held inquiry. */
+async function orderForm(path: string) {
+  const h = await makeHarness();
+  h.g.post_rt = inquiryReply;
+  h.open(`${path}?volume=4.5`);
+  await h.flush();
+  const form = h.page<OrderFormPage<OrderFormData>>(path);
+  return { h, tap: () => form.goSuccess() };
+}
+
+type Button = [name: string, path: string, make: () => Promise<{ h: Harness; tap: () => void }>, acceptedStack: string[]];
+const buttons: Button[] = [
+  ['same-city "下一步"', INQUIRY, () => homeForm(0), [HOME, 'pages/tcInfo/tcInfo']],
+  ['cross-city "下一步"', INQUIRY, () => homeForm(1), [HOME]],
+  ['abroad "下一步"', INQUIRY, () => homeForm(2), [HOME]],
+  ['"预留信息专人上门评估"', INQUIRY, () => homeForm(3), [HOME, SUCCESS]],
+  ['same-city "立即免费预约"', BOOKING, () => orderForm('pages/tcInfo/tcInfo'), [HOME, SUCCESS]],
+  ['cross-city "立即免费预约"', BOOKING, () => orderForm('pages/ksInfo/ksInfo'), [HOME, SUCCESS]],
+  ['abroad "立即免费预约"', BOOKING, () => orderForm('pages/cgInfo/cgInfo'), [HOME, SUCCESS]],
+];
+
+describe.each(buttons)('%s', (_name, path, make, acceptedStack) => {
+  it('three taps before an accepted reply send one request and open one page', async () => {
+    const { h, tap } = await make();
+    const toasts = h.ui.toasts.length;
+    tap();
+    tap();
+    tap();
+    expect(h.http.to(path)).toHaveLength(1);
+    expect(h.ui.toasts).toHaveLength(toasts);
+    h.http.last(path)!.respond(inquiryReply);
+    await h.flush();
+    expect(h.stackPaths()).toEqual(acceptedStack);
+    expect(h.http.to(path)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', (r: FakeRequest) => r.respond({ status: 'false', msg: '请稍后再试' }), '请稍后再试'],
+    ['a network failure', (r: FakeRequest) => r.fail('transport'), NETWORK_ERROR_TEXT],
+    ['the time-out', (_r: FakeRequest, h: Harness) => h.clock.advance(settings.requestTimeout), NETWORK_ERROR_TEXT],
+  ])('after %s one toast, and the next tap sends again', async (_end, end, toast) => {
+    const { h, tap } = await make();
+    const toasts = h.ui.toasts.length;
+    tap();
+    tap();
+    end(h.http.last(path)!, h);
+    await h.flush();
+    expect(h.ui.toasts.slice(toasts).map((t) => t.title)).toEqual([toast]);
+    tap();
+    tap();
+    expect(h.http.to(path)).toHaveLength(2);
   });
 });

@@ -11,6 +11,7 @@ import { pickCoupon } from './coupons';
 
 export { floorLine, isZeroLike, sameNumber, shown } from './values';
 export { COUPON_CODE, pickCoupon, type CouponRecord } from './coupons';
+import { SubmitGuard } from './submitOnce';
 
 export const NO_QUOTE = '暂无报价';
 export const NO_COUPON = '暂无可用优惠券';
@@ -113,6 +114,7 @@ export abstract class OrderFormPage<D extends OrderFormData> extends AppPage<D> 
   protected inquiryId: unknown = undefined;
   private nameTyped = false;
   private messageTyped = false;
+  private submit = new SubmitGuard();
 
   abstract onLoad(query: Query): void;
 
@@ -213,28 +215,30 @@ export abstract class OrderFormPage<D extends OrderFormData> extends AppPage<D> 
     });
   }
 
-  /** "立即免费预约": sends the booking as it stands, without checks. */
+  /** "立即免费预约": sends the booking as it stands, without checks; one booking until its reply. */
   goSuccess(): void {
-    const d = this.data;
-    const fields: Record<string, ReqValue> = {
-      type: this.serviceType,
-      id: this.inquiryId as ReqValue,
-      moveTime: d.moveTime,
-      name: this.nameTyped ? d.name : undefined,
-      form_source: settings.clientTag,
-      mobile: d.phone,
-      remarks: this.messageTyped ? d.message : undefined,
-      youhuiId: d.youhuiId as ReqValue,
-    };
-    if (this.sendsVolume) fields.volume = d.volume;
-    this.req('admin/wxxcx/web_zixun_edit/', fields, (reply) => {
-      if (reply && typeof reply === 'object' && reply.status === 'true') {
-        globalThis.clear();
-        this.frame.replace('pages/success/success');
-        return;
-      }
-      const msg = reply && typeof reply === 'object' ? shown(reply.msg) : '';
-      this.svc.ui.showToast({ title: msg || BOOKING_FAILED, icon: 'none', duration: 3000 });
+    this.submit.run(() => {
+      const d = this.data;
+      const fields: Record<string, ReqValue> = {
+        type: this.serviceType,
+        id: this.inquiryId as ReqValue,
+        moveTime: d.moveTime,
+        name: this.nameTyped ? d.name : undefined,
+        form_source: settings.clientTag,
+        mobile: d.phone,
+        remarks: this.messageTyped ? d.message : undefined,
+        youhuiId: d.youhuiId as ReqValue,
+      };
+      if (this.sendsVolume) fields.volume = d.volume;
+      return this.req('admin/wxxcx/web_zixun_edit/', fields, (reply) => {
+        if (reply && typeof reply === 'object' && reply.status === 'true') {
+          globalThis.clear();
+          this.frame.replace('pages/success/success');
+          return;
+        }
+        const msg = reply && typeof reply === 'object' ? shown(reply.msg) : '';
+        this.svc.ui.showToast({ title: msg || BOOKING_FAILED, icon: 'none', duration: 3000 });
+      });
     });
   }
 }

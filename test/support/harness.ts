@@ -21,6 +21,8 @@ export interface Harness extends Fakes {
   stackPaths(): string[];
   open(url: string): void;
   back(n?: number): void;
+  /** Timers the pages hold: the clock's pending ones less the frame's own while a page opens. */
+  pageTimers(): number;
   flush: typeof flush;
 }
 
@@ -56,6 +58,7 @@ export async function makeHarness(opts: HarnessOptions = {}): Promise<Harness> {
     stackPaths: () => built.frame.state.stack.map((p) => p.path),
     open: (url) => built.frame.open(url),
     back: (n) => built.frame.goBack(n),
+    pageTimers: () => fakes.clock.pending - (built.frame.state.opening ? 1 : 0),
     flush,
   };
   if (opts.state) Object.assign(built.app.globalData, opts.state);

@@ -3,6 +3,8 @@ import { MoveTimePicker, type HourEntry } from '../../common/moveTime';
 import { AppPage, type AppContext } from '../../common/page';
 import type { PageEnv } from '../../platform/frame/types';
 import { settings } from '../../common/settings';
+import type { ReqTask } from '../../common/request';
+import { SubmitGuard } from '../../common/submitOnce';
 import type { LocationClient, Position, ToastOptions } from '../../platform/types';
 
 export interface IndexData {
@@ -81,6 +83,8 @@ export default class IndexPage extends AppPage<IndexData> {
   /** Screen-only signals: page shown again (carousels re-measure), inputs left (scroll to top). */
   readonly view = reactive({ shows: 0, toTop: 0 });
   private location?: LocationClient;
+  /** The four inquiry buttons share one guard: any accepted reply replaces `post_rt` and moves the page on. */
+  private submit = new SubmitGuard();
 
   constructor(env: PageEnv<AppContext>) {
     super(env);
@@ -434,31 +438,33 @@ export default class IndexPage extends AppPage<IndexData> {
   }
 
   goInfo(): void {
-    const d = this.data;
-    const g = this.g;
-    const ok = this.passes([
-      [!d.tcStartPath, '请选择搬出地址', true],
-      [!d.tcEndPath, '请选择搬入地址', true],
-      [this.noDate(), '请选择搬家时间', true],
-      [!d.phone, '请输入手机号码', true],
-      [d.phone.length !== 11, '请输入正确的手机号码', true],
-    ]);
-    if (!ok) return;
-    this.inquire(0, {
-      city: d.pio_city,
-      id: 0,
-      form_source: settings.clientTag,
-      type: 0,
-      carSize: d.carSize,
-      start_city: g.tcStartPath,
-      end_city: g.tcEndPath,
-      startFloorPrice: g.startFloorPrice,
-      endFloorPrice: g.endFloorPrice,
-      startHouseNumber: g.startHouseNumber,
-      endHouseNumber: g.endHouseNumber,
-      moveTime: g.moveTime,
-      mobile: d.phone,
-      openid: g.openid,
+    this.submit.run(() => {
+      const d = this.data;
+      const g = this.g;
+      const ok = this.passes([
+        [!d.tcStartPath, '请选择搬出地址', true],
+        [!d.tcEndPath, '请选择搬入地址', true],
+        [this.noDate(), '请选择搬家时间', true],
+        [!d.phone, '请输入手机号码', true],
+        [d.phone.length !== 11, '请输入正确的手机号码', true],
+      ]);
+      if (!ok) return;
+      return this.inquire(0, {
+        city: d.pio_city,
+        id: 0,
+        form_source: settings.clientTag,
+        type: 0,
+        carSize: d.carSize,
+        start_city: g.tcStartPath,
+        end_city: g.tcEndPath,
+        startFloorPrice: g.startFloorPrice,
+        endFloorPrice: g.endFloorPrice,
+        startHouseNumber: g.startHouseNumber,
+        endHouseNumber: g.endHouseNumber,
+        moveTime: g.moveTime,
+        mobile: d.phone,
+        openid: g.openid,
+      });
     });
   }
 
@@ -473,74 +479,80 @@ export default class IndexPage extends AppPage<IndexData> {
   }
 
   ksGosetpTwo(): void {
-    const d = this.data;
-    const g = this.g;
-    if (!this.passes(this.farChecks(d.kscityStart, d.kscityEnd, d.ksPhone))) return;
-    this.inquire(1, {
-      city: d.pio_city,
-      form_source: settings.clientTag,
-      type: 1,
-      carSize: d.carSize,
-      start_city: g.kscityStart,
-      end_city: g.kscityEnd,
-      startFloorPrice: g.startFloorPrice,
-      endFloorPrice: g.endFloorPrice,
-      startHouseNumber: g.startHouseNumber,
-      endHouseNumber: g.endHouseNumber,
-      moveTime: g.moveTime,
-      mobile: d.ksPhone,
-      openid: g.openid,
+    this.submit.run(() => {
+      const d = this.data;
+      const g = this.g;
+      if (!this.passes(this.farChecks(d.kscityStart, d.kscityEnd, d.ksPhone))) return;
+      return this.inquire(1, {
+        city: d.pio_city,
+        form_source: settings.clientTag,
+        type: 1,
+        carSize: d.carSize,
+        start_city: g.kscityStart,
+        end_city: g.kscityEnd,
+        startFloorPrice: g.startFloorPrice,
+        endFloorPrice: g.endFloorPrice,
+        startHouseNumber: g.startHouseNumber,
+        endHouseNumber: g.endHouseNumber,
+        moveTime: g.moveTime,
+        mobile: d.ksPhone,
+        openid: g.openid,
+      });
     });
   }
 
   cgGOtwo(): void {
-    const d = this.data;
-    const g = this.g;
-    if (!this.passes(this.farChecks(d.cgcityStart, d.cgcityEnd, d.cgPhone))) return;
-    this.inquire(2, {
-      city: d.pio_city,
-      form_source: settings.clientTag,
-      type: 2,
-      start_city: g.cgcityStart,
-      end_city: g.cgcityEnd,
-      startFloorPrice: g.startFloorPrice,
-      startHouseNumber: g.startHouseNumber,
-      moveTime: g.moveTime,
-      mobile: d.cgPhone,
-      openid: g.openid,
+    this.submit.run(() => {
+      const d = this.data;
+      const g = this.g;
+      if (!this.passes(this.farChecks(d.cgcityStart, d.cgcityEnd, d.cgPhone))) return;
+      return this.inquire(2, {
+        city: d.pio_city,
+        form_source: settings.clientTag,
+        type: 2,
+        start_city: g.cgcityStart,
+        end_city: g.cgcityEnd,
+        startFloorPrice: g.startFloorPrice,
+        startHouseNumber: g.startHouseNumber,
+        moveTime: g.moveTime,
+        mobile: d.cgPhone,
+        openid: g.openid,
+      });
     });
   }
 
   qyGotwo(): void {
-    const d = this.data;
-    const g = this.g;
-    const ok = this.passes([
-      [!d.qycityStart, '请选择您的起运地', false],
-      [!d.qycityEnd, '请选择您的目的地', false],
-      [this.noDate(), '请选择搬家日期', false],
-      [!d.qyLxr, '请输入联系人', false],
-      [!d.qyPhone, '请输入您的手机号码', false],
-      [d.qyPhone.length !== 11, '请输入正确的手机号码', true],
-    ]);
-    if (!ok) return;
-    this.inquire(3, {
-      city: d.pio_city,
-      form_source: settings.clientTag,
-      type: 3,
-      start_city: g.qycityStart,
-      end_city: g.qycityEnd,
-      startFloorPrice: g.startFloorPrice,
-      endFloorPrice: g.endFloorPrice,
-      startHouseNumber: g.startHouseNumber,
-      endHouseNumber: g.endHouseNumber,
-      moveTime: g.moveTime,
-      mobile: d.qyPhone,
-      openid: g.openid,
+    this.submit.run(() => {
+      const d = this.data;
+      const g = this.g;
+      const ok = this.passes([
+        [!d.qycityStart, '请选择您的起运地', false],
+        [!d.qycityEnd, '请选择您的目的地', false],
+        [this.noDate(), '请选择搬家日期', false],
+        [!d.qyLxr, '请输入联系人', false],
+        [!d.qyPhone, '请输入您的手机号码', false],
+        [d.qyPhone.length !== 11, '请输入正确的手机号码', true],
+      ]);
+      if (!ok) return;
+      return this.inquire(3, {
+        city: d.pio_city,
+        form_source: settings.clientTag,
+        type: 3,
+        start_city: g.qycityStart,
+        end_city: g.qycityEnd,
+        startFloorPrice: g.startFloorPrice,
+        endFloorPrice: g.endFloorPrice,
+        startHouseNumber: g.startHouseNumber,
+        endHouseNumber: g.endHouseNumber,
+        moveTime: g.moveTime,
+        mobile: d.qyPhone,
+        openid: g.openid,
+      });
     });
   }
 
-  private inquire(type: 0 | 1 | 2 | 3, fields: Record<string, string | number>): void {
-    this.req('admin/wxxcx/web_zixun/', fields, (res) => {
+  private inquire(type: 0 | 1 | 2 | 3, fields: Record<string, string | number>): ReqTask {
+    return this.req('admin/wxxcx/web_zixun/', fields, (res) => {
       if (!isRecord(res) || res.status !== 'true') {
         const msg = isRecord(res) && typeof res.msg === 'string' && res.msg !== '' ? res.msg : REFUSED_TEXT;
         this.svc.ui.showToast({ title: msg, icon: 'none', duration: 3000 });

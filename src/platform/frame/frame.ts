@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import type { Services } from '../types';
+import type { Services, TimerId } from '../types';
 import type { PageConfig, PageDefinition, PageHooks, Query, TabBarConfig, TitleButton, WindowConfig } from './types';
 
 export interface PageInstance {
@@ -24,6 +24,17 @@ export interface FrameOptions {
   svc: Services;
   /** Without a screen (tests), on ready follows on show at once. */
   autoReady?: boolean;
+}
+
+/**
+ * How long a page that has come to the front takes no tap: about as long as a native page stack
+ * animates, so the rest of a quick double tap cannot land on the new page or the one left behind.
+ */
+export const OPENING_MS = 300;
+
+/** A lone page that is no tab page has no way back: its title bar offers the way home instead. */
+export function showsHomeButton(stack: readonly Pick<PageInstance, 'isTab'>[], inst: Pick<PageInstance, 'isTab'>): boolean {
+  return stack.length === 1 && stack[0] === inst && !inst.isTab;
 }
 
 /** Splits "/pages/a/a?x=1&y=b" into its registered path and query record of texts. */
@@ -65,13 +76,15 @@ function callHook(inst: PageInstance, name: keyof PageHooks, arg?: unknown, warn
  * stay alive (hidden) after their first switch until a restart.
  */
 export class Frame {
-  readonly state: { stack: PageInstance[]; tabs: PageInstance[]; started: boolean };
+  /** `opening`: a page has just come to the front and takes no tap yet. */
+  readonly state: { stack: PageInstance[]; tabs: PageInstance[]; started: boolean; opening: boolean };
   readonly window: WindowConfig;
   readonly tabBar: TabBarConfig;
   private defs = new Map<string, PageDefinition>();
   private order: string[] = [];
   private nextId = 1;
   private listeners: Array<() => void> = [];
+  private openingTimer: TimerId | undefined;
 
   constructor(private opts: FrameOptions) {
     for (const d of opts.pages) {
@@ -80,7 +93,7 @@ export class Frame {
     }
     this.window = opts.window;
     this.tabBar = opts.tabBar;
-    this.state = reactive({ stack: [], tabs: [], started: false }) as unknown as Frame['state'];
+    this.state = reactive({ stack: [], tabs: [], started: false, opening: false }) as unknown as Frame['state'];
   }
 
   get paths(): string[] {
@@ -120,7 +133,7 @@ export class Frame {
     const inst = this.make(path, query);
     this.state.stack.push(inst);
     this.enter(inst);
-    this.changed();
+    this.moved();
   }
 
   replace(url: string): void {
@@ -135,7 +148,7 @@ export class Frame {
     const inst = this.make(path, query);
     this.state.stack.push(inst);
     this.enter(inst);
-    this.changed();
+    this.moved();
   }
 
   switchTab(url: string): void {
@@ -161,7 +174,7 @@ export class Frame {
       this.state.stack = [target];
       this.enter(target);
     }
-    this.changed();
+    this.moved();
   }
 
   restartAt(url: string): void {
@@ -174,7 +187,7 @@ export class Frame {
     this.state.tabs = inst.isTab ? [inst] : [];
     this.state.stack = [inst];
     this.enter(inst);
-    this.changed();
+    this.moved();
   }
 
   goBack(delta = 1): void {
@@ -187,7 +200,12 @@ export class Frame {
     }
     const top = this.top!;
     callHook(top, 'onShow', undefined, this.warnFn);
-    this.changed();
+    this.moved();
+  }
+
+  /** The way home from a lone page: restart at the start page (the first of the registry). */
+  goHome(): void {
+    this.restartAt(this.order[0]);
   }
 
   /** The screen calls this once a page has rendered for the first time. */
@@ -225,6 +243,17 @@ export class Frame {
 
   private changed(): void {
     for (const fn of this.listeners) fn();
+  }
+
+  /** After a move: the page now in front takes no tap until its opening is over. */
+  private moved(): void {
+    const timers = this.opts.svc.timers;
+    this.state.opening = true;
+    timers.clearTimeout(this.openingTimer);
+    this.openingTimer = timers.setTimeout(() => {
+      this.state.opening = false;
+    }, OPENING_MS);
+    this.changed();
   }
 
   private enter(inst: PageInstance): void {
