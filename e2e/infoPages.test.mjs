@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { openHome, recordDials, shot, standIn, stubDialler, useBrowser } from './support.mjs';
+import { openHome, recordDials, settled, shot, standIn, stubDialler, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 const OUTLETS = 'admin/wxxcx/app_get_wandian_list';
@@ -14,6 +14,7 @@ async function openOutlets() {
   await page.locator('.tv-tabbar__item', { hasText: '网点' }).tap();
   const tab = page.locator(WD);
   await tab.locator('[data-role="outlet"]').nth(FIXTURE.length - 1).waitFor();
+  await settled(page);
   return { context, page, tab, dials };
 }
 

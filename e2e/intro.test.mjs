@@ -2,7 +2,7 @@
 // the same-city order form, scrolled by wheel and by the section tab bar, against the stand-in.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, openHome, shot, standIn, topPath, useBrowser } from './support.mjs';
+import { HOME, openHome, settled, shot, standIn, topPath, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 const HOTLINE = { display: '400-820-6185', dial: '4008206185' };
@@ -113,6 +113,7 @@ describe('service introductions from the home tab', () => {
       await shot(page, `${p.dir}-top`);
 
       // a finger's worth of wheel scrolling past the banner shows the bar with its first tab
+      await settled(page);
       const box = await content.boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 260);
