@@ -299,6 +299,9 @@ describe('coupon list', () => {
     const lastBottom = await cards.nth(5).evaluate((el) => el.getBoundingClientRect().bottom);
     const barTop = await yq.locator('.yq-bar').evaluate((el) => el.getBoundingClientRect().top);
     assert.ok(lastBottom <= barTop, `last card ${lastBottom} above the bar ${barTop}`);
+    // 150 design units (75 px on this 375 px screen) between the last card and the end of the page.
+    const contentEnd = await yq.locator('.tv-page__body').evaluate((b) => b.getBoundingClientRect().top - b.scrollTop + b.scrollHeight);
+    assert.ok(Math.abs(contentEnd - lastBottom - 75) < 1, `space under the last card: ${contentEnd - lastBottom} px`);
     await shot(page, 'youhuiquan-end');
 
     await yq.locator('[data-role="confirm"]', { hasText: '确定' }).tap();
