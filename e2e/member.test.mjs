@@ -3,7 +3,7 @@
 // pages do, before the app loads.
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, HOME, loginByCode, openApp, pickHomeTime, pickPlace, shot, standIn, topPath, useBrowser } from './support.mjs';
+import { BASE_URL, HOME, loginByCode, openApp, pickHomeTime, pickPlace, settled, shot, standIn, topPath, useBrowser } from './support.mjs';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const LOGIN = '13911112222'; // no coupons in the stand-in's fixture
@@ -308,6 +308,18 @@ describe('coupon list', () => {
     await yq.waitFor({ state: 'detached' });
     assert.equal(await topPath(page), 'pages/tcInfo/tcInfo');
     assert.equal(await form.locator('.order-info__coupon').innerText(), '-20元');
+
+    // The whole confirm bar goes back, also a tap beside its button.
+    await settled(page);
+    await form.locator('[data-role="coupon"]').tap();
+    await yq.locator('[data-role="coupon"]').first().waitFor();
+    await settled(page);
+    const bar = await yq.locator('[data-role="confirm-bar"]').boundingBox();
+    const button = await yq.locator('[data-role="confirm"]').boundingBox();
+    assert.ok(button.x - bar.x >= 10, 'room beside the button');
+    await page.touchscreen.tap(bar.x + (button.x - bar.x) / 2, bar.y + bar.height / 2);
+    await yq.waitFor({ state: 'detached' });
+    assert.equal(await topPath(page), 'pages/tcInfo/tcInfo');
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();
   });
