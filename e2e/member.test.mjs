@@ -3,7 +3,7 @@
 // pages do, before the app loads.
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, HOME, loginByCode, openApp, pickHomeTime, pickPlace, shot, standIn, topPath, useBrowser } from './support.mjs';
+import { BASE_URL, HOME, loginByCode, openApp, pickHomeTime, pickPlace, settled, shot, standIn, topPath, useBrowser } from './support.mjs';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const LOGIN = '13911112222'; // no coupons in the stand-in's fixture
@@ -299,12 +299,27 @@ describe('coupon list', () => {
     const lastBottom = await cards.nth(5).evaluate((el) => el.getBoundingClientRect().bottom);
     const barTop = await yq.locator('.yq-bar').evaluate((el) => el.getBoundingClientRect().top);
     assert.ok(lastBottom <= barTop, `last card ${lastBottom} above the bar ${barTop}`);
+    // 150 design units (75 px on this 375 px screen) between the last card and the end of the page.
+    const contentEnd = await yq.locator('.tv-page__body').evaluate((b) => b.getBoundingClientRect().top - b.scrollTop + b.scrollHeight);
+    assert.ok(Math.abs(contentEnd - lastBottom - 75) < 1, `space under the last card: ${contentEnd - lastBottom} px`);
     await shot(page, 'youhuiquan-end');
 
     await yq.locator('[data-role="confirm"]', { hasText: '确定' }).tap();
     await yq.waitFor({ state: 'detached' });
     assert.equal(await topPath(page), 'pages/tcInfo/tcInfo');
     assert.equal(await form.locator('.order-info__coupon').innerText(), '-20元');
+
+    // The whole confirm bar goes back, also a tap beside its button.
+    await settled(page);
+    await form.locator('[data-role="coupon"]').tap();
+    await yq.locator('[data-role="coupon"]').first().waitFor();
+    await settled(page);
+    const bar = await yq.locator('[data-role="confirm-bar"]').boundingBox();
+    const button = await yq.locator('[data-role="confirm"]').boundingBox();
+    assert.ok(button.x - bar.x >= 10, 'room beside the button');
+    await page.touchscreen.tap(bar.x + (button.x - bar.x) / 2, bar.y + bar.height / 2);
+    await yq.waitFor({ state: 'detached' });
+    assert.equal(await topPath(page), 'pages/tcInfo/tcInfo');
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();
   });

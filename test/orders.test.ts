@@ -78,12 +78,30 @@ describe('order list: cancelling', () => {
     const { h, p } = await openList(listReply([order(42), order('43')]));
     p.cancelOrder(42, '');
     p.cancelOrder('43', '');
+    await h.flush();
     expect(h.ui.modals).toEqual([]);
     const r = h.http.last('m_cnacel_order')!;
     expect(r.path).toBe('/booking/admin/wxxcx/m_cnacel_order');
     expect(Object.entries(r.data)).toEqual([['phone', LOGIN], ['id', '42'], ['cancel', '1']]);
-    // The second tap came before the first reply: one request only.
+    // The second tap came before the first reply: one request only; so does a later one.
     expect(h.http.to('m_cnacel_order')).toHaveLength(1);
+    p.cancelOrder('43', '');
+    await h.flush();
+    expect(h.http.to('m_cnacel_order')).toHaveLength(1);
+    expect(h.ui.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['logged out since the list came: nothing is sent', null, []],
+    ['another phone stored since: the cancellation carries it', '13700001111', ['13700001111']],
+  ])('the login phone is read at the tap (%s)', async (_n, stored, sent) => {
+    const { h, p } = await openList(listReply([order(42)]));
+    if (stored === null) h.storage.data.delete('phone');
+    else h.storage.data.set('phone', stored);
+    p.cancelOrder(42, '');
+    await h.flush();
+    expect(h.http.to('m_cnacel_order').map((r) => r.data.phone)).toEqual(sent);
+    expect(h.ui.toasts).toEqual([]);
   });
 
   it('a cancelled card sends nothing', async () => {
@@ -126,6 +144,7 @@ describe('order list: cancelling', () => {
     expect(p.isCancelled(p.data.order_list[0])).toBe(false);
     // The reply opened the button again.
     p.cancelOrder(42, '');
+    await h.flush();
     expect(h.http.to('m_cnacel_order')).toHaveLength(2);
   });
 
@@ -137,6 +156,7 @@ describe('order list: cancelling', () => {
     expect(h.ui.toasts).toEqual([]);
     expect(h.warnings).toEqual([]);
     p.cancelOrder(42, '');
+    await h.flush();
     expect(h.http.to('m_cnacel_order')).toHaveLength(2);
   });
 });

@@ -18,8 +18,6 @@ const CANCEL_DONE = '取消成功';
 /** The logged-in customer's orders as cards, with cancellation and the way to the details. */
 export default class OrderListPage extends AppPage<OrderListData> {
   private submit = new SubmitGuard();
-  /** The login phone as the last list load read it; null when logged out. */
-  private phone: string | null = null;
 
   protected defaults(): OrderListData {
     return { order_list: [], isNone: false };
@@ -32,7 +30,6 @@ export default class OrderListPage extends AppPage<OrderListData> {
   /** Loads the orders of the login phone; on load and after each accepted cancellation. */
   getList(): void {
     readLoginPhone(this.svc, (phone) => {
-      this.phone = phone;
       if (phone === null) return;
       this.req('admin/wxxcx/m_get_myorder', { phone }, (reply) => {
         if (!isRecord(reply)) return;
@@ -51,19 +48,23 @@ export default class OrderListPage extends AppPage<OrderListData> {
 
   /** "取消订单": sent at once, without a question; a cancelled card's button does nothing. */
   cancelOrder(id: unknown, cancel: unknown): void {
-    this.submit.run(() => {
-      if (isCancelled(cancel)) return;
-      const phone = this.phone;
+    // While a cancellation is out a tap does nothing at all.
+    if (this.submit.busy) return;
+    if (isCancelled(cancel)) return;
+    // The login phone as stored at the tap.
+    readLoginPhone(this.svc, (phone) => {
       if (phone === null) return;
-      return this.req('admin/wxxcx/m_cnacel_order', { phone, id: id as string | number, cancel: '1' }, (reply) => {
-        if (!isRecord(reply)) return;
-        if (reply.status === 'true') {
-          this.svc.ui.showToast({ title: shown(reply.msg) || CANCEL_DONE, icon: 'success', duration: 1000, mask: true });
-          this.getList();
-          return;
-        }
-        this.toast(shown(reply.msg) || CANCEL_FAILED);
-      });
+      this.submit.run(() =>
+        this.req('admin/wxxcx/m_cnacel_order', { phone, id: id as string | number, cancel: '1' }, (reply) => {
+          if (!isRecord(reply)) return;
+          if (reply.status === 'true') {
+            this.svc.ui.showToast({ title: shown(reply.msg) || CANCEL_DONE, icon: 'success', duration: 1000, mask: true });
+            this.getList();
+            return;
+          }
+          this.toast(shown(reply.msg) || CANCEL_FAILED);
+        }),
+      );
     });
   }
 
