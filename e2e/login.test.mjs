@@ -171,7 +171,7 @@ describe('login and logout', () => {
     await context.close();
   });
 
-  it('a wrong code and a wrong password show the stand-in\'s msg and keep the page', async () => {
+  it('a wrong code and a wrong password show the stand-in\'s msg and keep the page; the countdown runs under the password page and goes with its page', async () => {
     const { context, page } = await start();
     await page.evaluate(() => window.__tolvane.frame.open('pages/login/login'));
     const login = page.locator(LOGIN);
@@ -200,6 +200,16 @@ describe('login and logout', () => {
     await page.locator(`${MIMA} .tv-titlebar__back`).tap();
     await login.waitFor();
     assert.match((await login.locator('[data-role="code-button"]').textContent()).trim(), /^\d+s$/);
+
+    // Closed, it leaves nothing: the next visit starts on a red "发送验证码".
+    await settled(page);
+    await page.locator(`${LOGIN} .tv-titlebar__back`).tap();
+    await login.waitFor({ state: 'detached' });
+    await page.evaluate(() => window.__tolvane.frame.open('pages/login/login'));
+    const btn = page.locator(LOGIN).locator('[data-role="code-button"]');
+    await btn.waitFor();
+    assert.equal((await btn.textContent()).trim(), '发送验证码');
+    assert.equal(await btn.evaluate((e) => getComputedStyle(e).borderColor), 'rgb(231, 70, 75)');
     await context.close();
   });
 });
@@ -334,7 +344,13 @@ describe('pages without a route', () => {
     const ceshi = page.locator('.tv-page[data-path="pages/ceshi/ceshi"]');
     await ceshi.waitFor();
     assert.equal(await ceshi.locator('[data-role="scroll"]').evaluate((e) => e.style.height), '812px');
-    assert.equal(await ceshi.locator('.ceshi-block').count(), 10);
+    // Ten blocks of 400 design units (200 px at 375 px), green first, the input in the third.
+    const blocks = await ceshi.locator('.ceshi-block').evaluateAll((els) =>
+      els.map((e) => [getComputedStyle(e).backgroundColor, Math.round(e.getBoundingClientRect().height), e.querySelector('input') ? 'input' : '']),
+    );
+    const GREEN = 'rgb(0, 128, 0)';
+    const BLUE = 'rgb(0, 0, 255)';
+    assert.deepEqual(blocks, Array.from({ length: 10 }, (_, i) => [i % 2 ? BLUE : GREEN, 200, i === 2 ? 'input' : '']));
     assert.equal(await ceshi.locator('input').inputValue(), '输入文字');
     await shot(page, 'ceshi');
     await page.goBack();
