@@ -2,7 +2,7 @@
 // operations: codes are read from the stand-in's state, as a customer would read the SMS.
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, openApp, shot, standIn, topPath, useBrowser } from './support.mjs';
+import { HOME, openApp, settled, shot, standIn, stubDialler, topPath, useBrowser } from './support.mjs';
 
 const DEMO = { phone: '13800138000', pwd: 'Dravolt2027' }; // the stand-in's demo customer
 const MY = '.tv-page[data-path="pages/my/my"]';
@@ -48,6 +48,13 @@ async function requestCode(scope, phone) {
 }
 
 const stored = (page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+
+/** Waits until the personal centre on the tab bar has read the login state (500 ms after it loaded). */
+const headerRead = (page) =>
+  page.waitForFunction(() => {
+    const my = window.__tolvane.frame.state.tabs.find((p) => p.path === 'pages/my/my' && !p.unloaded);
+    return my && my.page.headerTimer === null;
+  });
 
 describe('login and logout', () => {
   it('logs in by SMS code from the personal centre; the header shows the phone and "注销登录"', async () => {
@@ -105,7 +112,7 @@ describe('login and logout', () => {
     await shot(page, 'logout-home');
     assert.equal((await stored(page))['tolvane:phone'], undefined);
     const again = await toMy(page);
-    await page.waitForTimeout(700); // the header is read 500 ms after load; it must stay logged out
+    await headerRead(page);
     assert.equal(await again.locator('[data-role="nickName"]').textContent(), '登录 / 注册');
     assert.equal(await again.locator('[data-role="logout"]').isVisible(), false);
     await context.close();
@@ -164,7 +171,7 @@ describe('login and logout', () => {
     await context.close();
   });
 
-  it('a wrong code and a wrong password show the stand-in\'s msg and keep the page', async () => {
+  it('a wrong code and a wrong password show the stand-in\'s msg and keep the page; the countdown runs under the password page and goes with its page', async () => {
     const { context, page } = await start();
     await page.evaluate(() => window.__tolvane.frame.open('pages/login/login'));
     const login = page.locator(LOGIN);
@@ -193,8 +200,129 @@ describe('login and logout', () => {
     await page.locator(`${MIMA} .tv-titlebar__back`).tap();
     await login.waitFor();
     assert.match((await login.locator('[data-role="code-button"]').textContent()).trim(), /^\d+s$/);
+
+    // Closed, it leaves nothing: the next visit starts on a red "发送验证码".
+    await settled(page);
+    await page.locator(`${LOGIN} .tv-titlebar__back`).tap();
+    await login.waitFor({ state: 'detached' });
+    await page.evaluate(() => window.__tolvane.frame.open('pages/login/login'));
+    const btn = page.locator(LOGIN).locator('[data-role="code-button"]');
+    await btn.waitFor();
+    assert.equal((await btn.textContent()).trim(), '发送验证码');
+    assert.equal(await btn.evaluate((e) => getComputedStyle(e).borderColor), 'rgb(231, 70, 75)');
     await context.close();
   });
+});
+
+describe('personal centre rows', () => {
+  it('header and rows grey while pressed, the logout row does not; the arrow stands beside "联系客服"; its text dials, its icon not', async () => {
+    const { context, page } = await start({ login: DEMO.phone });
+    const my = await toMy(page);
+    await my.locator('[data-role="logout"]').waitFor();
+    await settled(page);
+
+    // Pressed state forced through the devtools protocol: a touch ends too fast to read a colour.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: `${MY} [data-role]` });
+    const force = async (classes) => {
+      for (const nodeId of nodeIds) await cdp.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses: classes });
+    };
+    const roles = ['header', 'orders', 'guide', 'about', 'feedback', 'service', 'call', 'logout'];
+    const looks = () =>
+      my.locator('[data-role]').evaluateAll(
+        (els, want) => Object.fromEntries(els.filter((e) => want.includes(e.dataset.role)).map((e) => [e.dataset.role, getComputedStyle(e).backgroundColor])),
+        roles,
+      );
+    const GREY = 'rgb(238, 238, 238)';
+    const NONE = 'rgba(0, 0, 0, 0)';
+    await force(['active']);
+    assert.deepEqual(await looks(), { header: GREY, orders: GREY, guide: GREY, about: GREY, feedback: GREY, service: GREY, call: NONE, logout: NONE });
+    await force([]);
+    assert.equal((await looks()).service, NONE);
+
+    const mid = (b) => b.y + b.height / 2;
+    const row = my.locator('[data-role="service"]');
+    const name = await row.locator('.my-row__name').boundingBox();
+    const hours = await row.locator('.my-row__hours').boundingBox();
+    const arrow = await row.locator('.my-arrow').boundingBox();
+    assert.ok(Math.abs(mid(arrow) - mid(name)) <= 1, `arrow at ${mid(arrow)}, "联系客服" at ${mid(name)}`);
+    assert.ok(arrow.y + arrow.height <= hours.y, 'the arrow reaches the hours line');
+    await shot(page, 'my-rows');
+
+    const dialled = await stubDialler(page);
+    await row.locator('.my-row__icon').tap();
+    assert.deepEqual(await dialled(), []);
+    await row.locator('.my-row__hours').tap();
+    assert.deepEqual(await dialled(), ['4008206185']);
+    await context.close();
+  });
+});
+
+describe('one tap, one request, on a slow network', () => {
+  const SLOW_MS = 700;
+  /** n finger taps on the spot where the control is, as fast as a finger goes. */
+  async function tapTimes(page, control, n) {
+    await settled(page);
+    const b = await control.boundingBox();
+    for (let i = 0; i < n; i++) await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  }
+  const sent = async (op) => (await standIn('log')).filter((e) => e.path === op).length;
+
+  for (const n of [2, 3]) {
+    it(`${n} quick taps on each code button and each login button send one request each`, async () => {
+      const { context, page } = await start();
+      await page.route('**/booking/admin/wxxcx/**', async (route) => {
+        await new Promise((r) => setTimeout(r, SLOW_MS));
+        await route.continue();
+      });
+      const phone = `1391234000${n}`;
+      await page.evaluate(() => window.__tolvane.frame.open('pages/login/login'));
+      const login = page.locator(LOGIN);
+      await login.waitFor();
+      await login.locator('[data-input="phone"]').fill(phone);
+      const codeBtn = login.locator('[data-role="code-button"]');
+      await tapTimes(page, codeBtn, n);
+      await codeBtn.filter({ hasText: /^\s*\d+s\s*$/ }).waitFor();
+      assert.equal(await sent('admin/wxxcx/send_code/'), 1);
+      assert.equal(await page.locator('.van-dialog:visible').count(), 0);
+
+      await login.locator('[data-input="code"]').fill(await codeFor(phone));
+      await tapTimes(page, login.locator('[data-role="login"]'), n);
+      await page.locator(MY).locator('[data-role="nickName"]', { hasText: phone }).waitFor();
+      assert.equal(await sent('admin/wxxcx/bind_phone'), 1);
+
+      await page.evaluate(() => window.__tolvane.frame.open('pages/mima/mima'));
+      const mima = page.locator(MIMA);
+      await mima.waitFor();
+      await mima.locator('[data-input="phone"]').fill(DEMO.phone);
+      await mima.locator('[data-input="pwd"]').fill('falsch');
+      await tapTimes(page, mima.locator('[data-role="login"]'), n);
+      await toast(page, '手机号或密码错误').waitFor();
+      assert.equal(await sent('admin/wxxcx/app_pwd_login'), 1);
+
+      await tapTimes(page, page.locator(`${MIMA} .tv-titlebar__btn`), n);
+      const reset = page.locator(RESET);
+      await reset.waitFor();
+      await settled(page);
+      assert.deepEqual(await page.evaluate(() => window.__tolvane.frame.state.stack.map((p) => p.path)), ['pages/my/my', 'pages/mima/mima', 'pages/wangjimima/wangjimima']);
+      const phone2 = `1395678000${n}`;
+      await reset.locator('[data-input="phone"]').fill(phone2);
+      const resetBtn = reset.locator('[data-role="code-button"]');
+      await tapTimes(page, resetBtn, n);
+      await resetBtn.filter({ hasText: /^\s*\d+s\s*$/ }).waitFor();
+      assert.equal(await sent('admin/wxxcx/send_code/'), 2);
+      await reset.locator('[data-input="code"]').fill(await codeFor(phone2));
+      await reset.locator('[data-input="pwd"]').fill('Neu-Pw 3');
+      await tapTimes(page, reset.locator('[data-role="login"]'), n);
+      await page.locator(MY).locator('[data-role="nickName"]', { hasText: phone2 }).waitFor();
+      assert.equal(await sent('admin/wxxcx/bind_phone'), 2);
+      assert.deepEqual(page.__errors ?? [], []);
+      await context.close();
+    });
+  }
 });
 
 describe('pages without a route', () => {
@@ -216,7 +344,13 @@ describe('pages without a route', () => {
     const ceshi = page.locator('.tv-page[data-path="pages/ceshi/ceshi"]');
     await ceshi.waitFor();
     assert.equal(await ceshi.locator('[data-role="scroll"]').evaluate((e) => e.style.height), '812px');
-    assert.equal(await ceshi.locator('.ceshi-block').count(), 10);
+    // Ten blocks of 400 design units (200 px at 375 px), green first, the input in the third.
+    const blocks = await ceshi.locator('.ceshi-block').evaluateAll((els) =>
+      els.map((e) => [getComputedStyle(e).backgroundColor, Math.round(e.getBoundingClientRect().height), e.querySelector('input') ? 'input' : '']),
+    );
+    const GREEN = 'rgb(0, 128, 0)';
+    const BLUE = 'rgb(0, 0, 255)';
+    assert.deepEqual(blocks, Array.from({ length: 10 }, (_, i) => [i % 2 ? BLUE : GREEN, 200, i === 2 ? 'input' : '']));
     assert.equal(await ceshi.locator('input').inputValue(), '输入文字');
     await shot(page, 'ceshi');
     await page.goBack();
