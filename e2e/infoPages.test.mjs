@@ -218,12 +218,20 @@ describe('about page and moving guide', () => {
     await claims.tap();
     await paras.first().waitFor();
 
+    // The answer naming the after-sales line shows its number whole, never split over two lines.
+    const overcharge = rows.nth(9);
+    await overcharge.locator('.guide-item__name').tap();
+    const number = overcharge.locator('[data-role="answer"] [data-role="number"]');
+    await number.waitFor();
+    assert.equal(await number.textContent(), '021-6135-8830');
+    assert.equal(await number.evaluate((e) => e.getClientRects().length), 1);
+
     await top.locator('.tv-titlebar__back').tap();
     await top.waitFor({ state: 'detached' });
     await page.locator('.tv-page[data-path="pages/my/my"] [data-role="guide"]').tap();
     const again = page.locator('.tv-page[data-path="pages/guide/guide"]');
     await again.waitFor();
-    assert.equal(await again.locator('[data-role="answer"]').count(), 1);
+    assert.equal(await again.locator('[data-role="answer"]').count(), 2);
     assert.equal(await again.locator('[data-role="question"]').nth(10).locator('[data-role="answer"] p').count(), 6);
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();

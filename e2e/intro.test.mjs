@@ -20,7 +20,7 @@ const PAGES = [
     amounts: ['208元/车', '5元/公里', '25元/层', '308元/车', '538元/车', '9元/公里', '300元/立方米', '10立方米起收', '100元/人/小时',
       '单人床50元', '双人床100元', '上下床150元', '50元/门', '50—300元/件', '22:00—00:00，每车次加收200元', '00:00—05:00，每车次加收300元',
       '超过20米', '3元/米', '超过十公里', '10元/公里', '100元/处', '200升以上冰箱', '50英寸以上电视', '50—200元', '立式钢琴350元/台',
-      '三角钢琴800—1500元/台', '每台50元', '每车收取100元', '每车次每小时收取100元'],
+      '三角钢琴800—1500元/台', '每台另收楼层费50元', '每车收取100元', '每车次每小时收取100元'],
   },
   {
     slide: 1,
@@ -106,6 +106,16 @@ describe('service introductions from the home tab', () => {
       assert.deepEqual(await texts(view.locator('.intro-feature__title')), p.features);
       assert.deepEqual(await texts(view.locator('.intro-card__band')), p.cards);
       assert.equal(await view.locator('[data-role="arrow"]').count(), p.cards.length - 1);
+      // Four looks in turn, the fifth like the first; the arrow below a card goes with its look.
+      const bands = await view.locator('.intro-card__band').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+      assert.equal(new Set(bands.slice(0, 4)).size, Math.min(4, bands.length));
+      bands.forEach((c, i) => assert.equal(c, bands[i % 4], `${p.dir} card ${i + 1}`));
+      const arrows = await view.locator('[data-role="arrow"]').evaluateAll((els) => els.map((e) => e.getAttribute('src').split('/').pop()));
+      assert.deepEqual(arrows, p.cards.slice(1).map((_, i) => ['img_16.png', 'img_17.png', 'img_18.png', 'img_16.png'][i % 4]));
+      // Every picture of the page is served: banners, feature icons, arrows (and the heading's arrow).
+      await page.waitForFunction((path) => [...document.querySelectorAll(`.tv-page[data-path="${path}"] img`)].every((i) => i.complete), `pages/${p.dir}/${p.dir}`);
+      const broken = await view.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i.naturalWidth > 0)).map((i) => i.src));
+      assert.deepEqual(broken, []);
       if (p.prices) assert.deepEqual(await texts(view.locator('.intro-price__title')), p.prices);
       if (p.dir === 'aboutTc') await view.locator('[data-role="car-row"]', { hasText: '208元/车' }).waitFor();
       const prices = await view.locator('#list11').innerText();

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { IntroData, IntroPage } from '../src/common/intro';
 import { settings } from '../src/common/settings';
@@ -149,5 +151,23 @@ describe('introductions: tab taps, hotline and back', () => {
     expect(h.http.requests.filter((r) => !r.path.endsWith('get_price')).length).toBe(before);
     expect(before).toBe(0);
     expect(h.ui.toasts).toEqual([]);
+  });
+});
+
+// The pictures the introductions name: the app's own, made from their SVG sources, small.
+const root = join(__dirname, '..');
+const INTRO_PICTURES: Array<[string, string]> = [
+  ...['tongcheng01', 'tongcheng02', 'kuashi01', 'kuashi02', 'chuguo01', 'chuguo02', 'chuguo03', 'qiye01', 'public', 'img_12', 'img_13', 'img_14', 'img_15'].map(
+    (n): [string, string] => [`public/static/${n}.png`, `assets/svg/static/${n}.svg`],
+  ),
+  ...['img_16', 'img_17', 'img_18', 'down'].map((n): [string, string] => [`server/images/xiaochengxu/images/${n}.png`, `assets/svg/server/xiaochengxu/images/${n}.svg`]),
+];
+
+describe('introductions: pictures', () => {
+  it.each(INTRO_PICTURES)('%s is a PNG under 40 KB made from %s', (png, svg) => {
+    expect(existsSync(join(root, svg))).toBe(true);
+    const bytes = readFileSync(join(root, png));
+    expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+    expect(bytes.length).toBeLessThanOrEqual(40 * 1024);
   });
 });
