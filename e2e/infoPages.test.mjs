@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { openHome, recordDials, shot, standIn, stubDialler, useBrowser } from './support.mjs';
+import { openHome, recordDials, settled, shot, standIn, stubDialler, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 const OUTLETS = 'admin/wxxcx/app_get_wandian_list';
@@ -131,6 +131,8 @@ describe('outlets tab', () => {
     await typeSearch(tab, 'hz');
     await tab.locator('[data-role="result"]').waitFor();
     assert.equal((await outletRequests()).length, 1);
+    // A touch while the tab is still opening lands on the tap shield.
+    await settled(page);
     const cdp = await context.newCDPSession(page);
     const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] });
     await touch('touchStart', 200);

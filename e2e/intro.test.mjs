@@ -2,7 +2,7 @@
 // the same-city order form, scrolled by wheel and by the section tab bar, against the stand-in.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, openHome, shot, standIn, topPath, useBrowser } from './support.mjs';
+import { HOME, openHome, settled, shot, standIn, topPath, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 const HOTLINE = { display: '400-820-6185', dial: '4008206185' };
@@ -112,7 +112,9 @@ describe('service introductions from the home tab', () => {
       for (const a of p.amounts) assert.ok(prices.includes(a), `${p.dir} shows ${a}`);
       await shot(page, `${p.dir}-top`);
 
-      // a finger's worth of wheel scrolling past the banner shows the bar with its first tab
+      // a finger's worth of wheel scrolling past the banner shows the bar with its first tab (once the
+      // page has opened: the tap shield takes a wheel too)
+      await settled(page);
       const box = await content.boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 260);

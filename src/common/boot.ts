@@ -71,7 +71,9 @@ export function buildApp(opts: {
   const prefetch = (path: string) =>
     (load(path) ?? Promise.resolve()).then(
       () => {},
-      (e) => opts.svc.logger.warn(`prefetch of ${path} failed`, e),
+      (e) => {
+        opts.svc.logger.warn(`prefetch of ${path} failed`, e);
+      },
     );
   return { app, frame, req, prefetch };
 }
