@@ -51,7 +51,8 @@ function pageChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue() as Plugin, pageChunks()],
+  // Every component is written with setup(): Vue's options API stays out of the bundle.
+  plugins: [vue({ features: { optionsAPI: false } }) as Plugin, pageChunks()],
   css: { postcss: { plugins: [rpx] } },
   build: {
     outDir: 'dist',

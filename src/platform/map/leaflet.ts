@@ -6,6 +6,8 @@ import type { MapContext, MapPoint, MapService } from './types';
 // Leaflet as they are, without any datum shift.
 
 type L = typeof Leaflet;
+const afterFrame = (fn: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0);
 let fetching: Promise<L> | null = null;
 /** Leaflet and its styles, fetched once on first use (a failed fetch is tried again next time). */
 export function loadLeaflet(): Promise<L> {
@@ -83,13 +85,15 @@ class LeafletMapContext implements MapContext {
     if (this.dead || this.map) return;
     this.waiting = container;
     // Until Leaflet has come the element shows its grey ground; the centre set meanwhile is kept.
+    // The map is drawn after the frame that first shows its page, so the page opens at once.
     loadLeaflet().then(
-      (L) => {
-        if (this.dead || this.waiting !== container) return;
-        this.waiting = null;
-        this.L = L;
-        this.draw(L, container);
-      },
+      (L) =>
+        afterFrame(() => {
+          if (this.dead || this.waiting !== container) return;
+          this.waiting = null;
+          this.L = L;
+          this.draw(L, container);
+        }),
       () => {
         if (this.waiting === container) this.waiting = null;
       },
