@@ -1,6 +1,6 @@
 import { createApp, type Component } from 'vue';
 import './common/app.css';
-import { pagesAhead } from './common/appRecord';
+import { pageRegistry, pagesAhead } from './common/appRecord';
 import pageChunks from 'virtual:page-chunks';
 import { buildApp, type PageChunk } from './common/boot';
 import { settings } from './common/settings';
@@ -9,6 +9,7 @@ import { createBrowserServices } from './platform/browser';
 import { whenIdle } from './platform/browser/idle';
 import FrameView from './platform/frame/FrameView.vue';
 import { bindHistory } from './platform/frame/history';
+import { loadPullRefresh } from './platform/frame/pullRefresh';
 // The home tab is the start page: it comes with the app, so its first screen costs no extra round trip.
 import IndexPage from './pages/index/index';
 import IndexScreen from './pages/index/index.vue';
@@ -16,11 +17,13 @@ import IndexScreen from './pages/index/index.vue';
 const HOME = 'pages/index/index';
 
 // Every other page (logic, screen and styles) is its own chunk, fetched at its first open.
+// A page with the pull-down comes with Vant's pull-down.
+const pulls = new Set(pageRegistry.filter((p) => p.config.pullDownRefresh).map((p) => p.path));
 const screens: Record<string, Component> = { [HOME]: IndexScreen };
 const chunks: Record<string, PageChunk> = {};
 for (const [path, fetchChunk] of Object.entries(pageChunks)) {
   chunks[path] = () =>
-    fetchChunk().then((m) => {
+    Promise.all([fetchChunk(), pulls.has(path) ? loadPullRefresh() : undefined]).then(([m]) => {
       screens[path] = m.screen;
       return m.default;
     });
