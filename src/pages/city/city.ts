@@ -1,4 +1,4 @@
-import { markRaw, nextTick } from 'vue';
+import { nextTick } from 'vue';
 import { cityList, hotcityList, searchLetter, type CityGroup, type HotCityEntry } from '../../common/cities';
 import { AppPage } from '../../common/page';
 import { settings } from '../../common/settings';
@@ -57,8 +57,7 @@ export default class CityPage extends AppPage<CityData> {
   onLoad(): void {
     this.qqmapsdk = this.svc.location.create(settings.locationKey);
     this.data.searchLetter = searchLetter.map((name) => ({ name }));
-    // A fixed table: the screen reads it, nothing changes it, so it needs no change tracking.
-    this.data.cityList = markRaw(cityList());
+    this.data.cityList = cityList();
   }
 
   onShow(): void {
