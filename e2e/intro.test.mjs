@@ -159,6 +159,8 @@ describe('service introductions from the home tab', () => {
       await page.evaluate((path) => window.__tolvane.frame.open(path), `pages/${p.dir}/${p.dir}`);
       const view = intro(page, p.dir);
       const text = view.locator('[data-role="hotline"]');
+      // The page may still be on its way (not fetched ahead yet): wait for it before counting.
+      await view.locator('[data-role="intro-content"]').waitFor();
       assert.equal(await text.count(), 1);
       assert.equal(await text.textContent(), HOTLINE.display);
       assert.match(await view.locator('.intro-note, .intro-card', { hasText: p.hotline }).innerText(), new RegExp(HOTLINE.display));
