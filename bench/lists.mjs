@@ -46,7 +46,9 @@ async function timeLetter(page, letter) {
     const head = root.querySelector(`[id="${letter}"]`);
     const t0 = performance.now();
     item.click();
-    while (Math.abs(list.scrollTop - Math.min(head.offsetTop, list.scrollHeight - list.clientHeight)) > 1) await frame();
+    // where the head stands in the list's content (each group contains its own layout: no offsetTop)
+    const target = head.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+    while (Math.abs(list.scrollTop - Math.min(target, list.scrollHeight - list.clientHeight)) > 1) await frame();
     await frame();
     return performance.now() - t0;
   }, letter);

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, openHome as openHomeOn, settled, shot, standIn, topPath, useBrowser } from './support.mjs';
+import { HOME, asPickerWould, openHome as openHomeOn, settled, shot, standIn, topPath, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 
@@ -20,18 +20,6 @@ async function swipeLeft(page, locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await page.waitForTimeout(450);
-}
-
-/** What a place picker leaves behind: fields in the app state, then back to the home tab. */
-async function asPickerWould(page, fields) {
-  await page.evaluate((f) => {
-    const t = window.__tolvane;
-    t.frame.open('pages/chooseLocation/chooseLocation');
-    Object.assign(t.app.globalData, f);
-    t.frame.goBack();
-  }, fields);
-  await page.locator('.tv-page[data-path="pages/chooseLocation/chooseLocation"]').waitFor({ state: 'detached' });
-  await settled(page);
 }
 
 describe('home tab', () => {

@@ -132,6 +132,8 @@ describe('outlets tab', () => {
     await typeSearch(tab, 'hz');
     await tab.locator('[data-role="result"]').waitFor();
     assert.equal((await outletRequests()).length, 1);
+    // A touch while the tab is still opening lands on the tap shield.
+    await settled(page);
     const cdp = await context.newCDPSession(page);
     const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] });
     await touch('touchStart', 200);

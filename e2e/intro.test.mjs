@@ -122,7 +122,8 @@ describe('service introductions from the home tab', () => {
       for (const a of p.amounts) assert.ok(prices.includes(a), `${p.dir} shows ${a}`);
       await shot(page, `${p.dir}-top`);
 
-      // a finger's worth of wheel scrolling past the banner shows the bar with its first tab
+      // a finger's worth of wheel scrolling past the banner shows the bar with its first tab (once the
+      // page has opened: the tap shield takes a wheel too)
       await settled(page);
       const box = await content.boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -168,6 +169,8 @@ describe('service introductions from the home tab', () => {
       await page.evaluate((path) => window.__tolvane.frame.open(path), `pages/${p.dir}/${p.dir}`);
       const view = intro(page, p.dir);
       const text = view.locator('[data-role="hotline"]');
+      // The page may still be on its way (not fetched ahead yet): wait for it before counting.
+      await view.locator('[data-role="intro-content"]').waitFor();
       assert.equal(await text.count(), 1);
       assert.equal(await text.textContent(), HOTLINE.display);
       assert.match(await view.locator('.intro-note, .intro-card', { hasText: p.hotline }).innerText(), new RegExp(HOTLINE.display));

@@ -253,3 +253,21 @@ export async function loginByCode(page, phone) {
   await login.locator('[data-role="login"]').tap();
   await page.locator('.tv-page[data-path="pages/my/my"] [data-role="nickName"]', { hasText: phone }).waitFor();
 }
+
+/**
+ * What a place picker does for the home tab, without its screen: it opens over the home tab, writes
+ * `fields` into the app state and goes back. The picker's code may still be on its way, and the
+ * frame takes no other move until the picker is open, so the way back waits for it.
+ */
+export async function asPickerWould(page, fields) {
+  const picker = page.locator('.tv-page[data-path="pages/chooseLocation/chooseLocation"]');
+  await page.evaluate(() => window.__tolvane.frame.open('pages/chooseLocation/chooseLocation'));
+  await picker.waitFor();
+  await page.evaluate((f) => {
+    const t = window.__tolvane;
+    Object.assign(t.app.globalData, f);
+    t.frame.goBack();
+  }, fields);
+  await picker.waitFor({ state: 'detached' });
+  await settled(page);
+}

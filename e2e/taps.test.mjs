@@ -2,7 +2,7 @@
 // home from a lone page. Replies are slowed by intercepting the app's requests in the browser.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, addressFromStandIn, openHome, settled, shot, standIn, useBrowser } from './support.mjs';
+import { HOME, addressFromStandIn, asPickerWould, openHome, settled, shot, standIn, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 const TC_INFO = '.tv-page[data-path="pages/tcInfo/tcInfo"]';
@@ -46,18 +46,6 @@ async function tapTimes(page, control, n) {
   await control.scrollIntoViewIfNeeded();
   const b = await control.boundingBox();
   for (let i = 0; i < n; i++) await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-}
-
-/** The places the picker would leave in the app state, then back to the home tab. */
-async function asPickerWould(page, fields) {
-  await page.evaluate((f) => {
-    const t = window.__tolvane;
-    t.frame.open('pages/chooseLocation/chooseLocation');
-    Object.assign(t.app.globalData, f);
-    t.frame.goBack();
-  }, fields);
-  await page.locator('.tv-page[data-path="pages/chooseLocation/chooseLocation"]').waitFor({ state: 'detached' });
-  await settled(page);
 }
 
 async function pickTime(page, card) {

@@ -1,28 +1,11 @@
 // The local stand-in for the booking server, the map service, the location service, the image host,
 // the company's map web page and the map tiles. Operations live one per file in ops/.
-import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
-import { dirname, join, normalize, extname, sep } from 'node:path';
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { dirname, join, extname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createFileServer, IMMUTABLE, REVALIDATE } from './files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
 
 /** Mount points of the remote parties; the app's settings default to these. */
 export const MOUNTS = { booking: '/booking/', amap: '/amap', lbs: '/lbs', img: '/img/', tiles: '/tiles/', mappage: '/mappage/' };
@@ -41,16 +24,6 @@ async function loadOps() {
     for (const op of list) if (op && op.path && op.handle) ops.push(op);
   }
   return ops;
-}
-
-/** Serves a file from under root, never outside it. */
-function sendFile(res, root, rel) {
-  const target = normalize(join(root, rel));
-  if (target !== root && !target.startsWith(root.endsWith(sep) ? root : root + sep)) return false;
-  if (!existsSync(target) || !statSync(target).isFile()) return false;
-  res.writeHead(200, { 'Content-Type': MIME[extname(target).toLowerCase()] || 'application/octet-stream', 'Cache-Control': 'no-cache' });
-  res.end(readFileSync(target));
-  return true;
 }
 
 /** Largest request body taken; a larger one is answered 413 and never held in memory. */
@@ -98,6 +71,8 @@ function sendJson(res, status, body) {
  */
 export async function createStandIn({ distDir, quiet = false, logError = (...a) => console.error('[stand-in]', ...a) } = {}) {
   const ops = await loadOps();
+  const files = createFileServer();
+  const sendFile = (req, res, root, rel, cache) => files.send(req, res, root, rel, cache);
   const state = {};
   const log = [];
   const faults = new Map(); // "service:path" -> [kind, ...]
@@ -239,22 +214,23 @@ export async function createStandIn({ distDir, quiet = false, logError = (...a) 
     }
     if (p.startsWith(MOUNTS.tiles)) return answer('tiles', p.slice(MOUNTS.tiles.length), {}, req, res);
     if (p.startsWith(MOUNTS.img)) {
-      if (sendFile(res, join(here, 'images'), p.slice(MOUNTS.img.length))) return;
+      if (sendFile(req, res, join(here, 'images'), p.slice(MOUNTS.img.length))) return;
       res.writeHead(404);
       return res.end();
     }
     if (p.startsWith(MOUNTS.mappage)) {
-      if (sendFile(res, join(here, 'mappage'), p.slice(MOUNTS.mappage.length) || 'index.html')) return;
+      if (sendFile(req, res, join(here, 'mappage'), p.slice(MOUNTS.mappage.length) || 'index.html')) return;
       res.writeHead(404);
       return res.end();
     }
     if (distDir) {
-      if (p !== '/' && sendFile(res, distDir, p)) return;
+      // The build's hashed files keep for a year; the page that names them is asked for every time.
+      if (p !== '/' && sendFile(req, res, distDir, p, p.startsWith('/assets/') ? IMMUTABLE : REVALIDATE)) return;
       if (extname(p) && p !== '/index.html') {
         res.writeHead(404);
         return res.end();
       }
-      if (sendFile(res, distDir, 'index.html')) return;
+      if (sendFile(req, res, distDir, 'index.html', REVALIDATE)) return;
     }
     if (next) return next();
     res.writeHead(404);

@@ -1,22 +1,36 @@
 import { createApp, type Component } from 'vue';
 import './common/app.css';
-import { buildApp, pageClassesFrom } from './common/boot';
+import { pageRegistry, pagesAhead } from './common/appRecord';
+import pageChunks from 'virtual:page-chunks';
+import { buildApp, type PageChunk } from './common/boot';
 import { settings } from './common/settings';
+import { loadMoveTimePopup } from './components/moveTimePopup';
 import { createBrowserServices } from './platform/browser';
+import { whenIdle } from './platform/browser/idle';
 import FrameView from './platform/frame/FrameView.vue';
 import { bindHistory } from './platform/frame/history';
+import { loadPullRefresh } from './platform/frame/pullRefresh';
+// The home tab is the start page: it comes with the app, so its first screen costs no extra round trip.
+import IndexPage from './pages/index/index';
+import IndexScreen from './pages/index/index.vue';
 
-const logic = import.meta.glob('./pages/*/*.ts', { eager: true });
-const screenModules = import.meta.glob<{ default: Component }>('./pages/*/*.vue', { eager: true });
+const HOME = 'pages/index/index';
 
-const screens: Record<string, Component> = {};
-for (const [file, mod] of Object.entries(screenModules)) {
-  const m = /pages\/([^/]+)\/([^/]+)\.vue$/.exec(file);
-  if (m && m[1] === m[2]) screens[`pages/${m[1]}/${m[2]}`] = mod.default;
+// Every other page (logic, screen and styles) is its own chunk, fetched at its first open.
+// A page with the pull-down comes with Vant's pull-down.
+const pulls = new Set(pageRegistry.filter((p) => p.config.pullDownRefresh).map((p) => p.path));
+const screens: Record<string, Component> = { [HOME]: IndexScreen };
+const chunks: Record<string, PageChunk> = {};
+for (const [path, fetchChunk] of Object.entries(pageChunks)) {
+  chunks[path] = () =>
+    Promise.all([fetchChunk(), pulls.has(path) ? loadPullRefresh() : undefined]).then(([m]) => {
+      screens[path] = m.screen;
+      return m.default;
+    });
 }
 
 const svc = createBrowserServices({ locationBase: settings.locationBase, tileUrl: settings.tileUrl, tileAttribution: settings.tileAttribution });
-const { app, frame, req } = buildApp({ svc, pages: pageClassesFrom(logic) });
+const { app, frame, req, prefetch } = buildApp({ svc, pages: { [HOME]: IndexPage }, chunks });
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') app.onHide();
@@ -33,7 +47,29 @@ const hideSplash = () => {
   }
 };
 
-createApp(FrameView, { frame, screens, onFirstRender: hideSplash }).mount('#app');
+// Once the home tab shows, what it leads to is fetched in idle time, one piece after the other, so
+// that a tap finds its page there: the toast and dialog first, then the pages in order, the map
+// library right after the place picker.
+function fetchAhead() {
+  const jobs: Array<() => Promise<unknown>> = [() => svc.ui.preload(), loadMoveTimePopup];
+  for (const path of pagesAhead) {
+    jobs.push(() => prefetch(path));
+    if (path === 'pages/chooseLocation/chooseLocation') jobs.push(() => svc.map.preload());
+  }
+  const next = (i: number) => {
+    if (i < jobs.length) whenIdle(() => void jobs[i]().then(() => next(i + 1), () => next(i + 1)));
+  };
+  next(0);
+}
+
+createApp(FrameView, {
+  frame,
+  screens,
+  onFirstRender: () => {
+    hideSplash();
+    fetchAhead();
+  },
+}).mount('#app');
 frame.start();
 app.onShow();
 

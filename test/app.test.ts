@@ -3,7 +3,12 @@ import { ADDRESS_FIELDS, POI_FIELDS, clearState, defaultState } from '../src/com
 import { appIdentity, pageRegistry, tabBarConfig, windowConfig } from '../src/common/appRecord';
 import { settings } from '../src/common/settings';
 import { showsHomeButton } from '../src/platform/frame/frame';
-import { makeHarness } from './support/harness';
+import { buildApp, pageClassesFrom, type PageClass } from '../src/common/boot';
+import { EmptyPage } from '../src/common/page';
+import { makeFakes } from './support/fakes';
+import { flush, makeHarness } from './support/harness';
+
+const homeOnly = import.meta.glob('../src/pages/index/index.ts', { eager: true });
 
 describe('app object and app state', () => {
   it('logs App Launch once at start and App Hide on hide', async () => {
@@ -203,5 +208,58 @@ describe('the way home from a lone order form', () => {
     expect(showsHomeButton(h.frame.state.stack, h.top())).toBe(false);
     h.page('pages/index/index').goAboutTc();
     expect(showsHomeButton(h.frame.state.stack, h.top())).toBe(false);
+  });
+});
+
+describe('pages in chunks', () => {
+  // The city list comes in a chunk the test lets arrive or fail; every fetch of it is counted.
+  function chunked() {
+    const fakes = makeFakes();
+    const fetches: Array<{ resolve(c: PageClass): void; reject(e: Error): void }> = [];
+    const chunk = () => new Promise<PageClass>((resolve, reject) => fetches.push({ resolve, reject }));
+    const built = buildApp({ svc: fakes.svc, pages: pageClassesFrom(homeOnly), chunks: { 'pages/city/city': chunk }, autoReady: true });
+    built.frame.start();
+    return { ...built, fetches, fakes };
+  }
+  class CityStub {
+    constructor(readonly env: unknown) {}
+  }
+
+  it('a prefetch and an open share one fetch; once it has come the page opens at once', async () => {
+    const { frame, prefetch, fetches } = chunked();
+    const ahead = prefetch('pages/city/city');
+    frame.open('/pages/city/city');
+    expect(fetches).toHaveLength(1);
+    fetches[0].resolve(CityStub);
+    await ahead;
+    await flush();
+    expect(frame.top!.path).toBe('pages/city/city');
+    expect(frame.top!.page).toBeInstanceOf(CityStub);
+    frame.goBack();
+    frame.open('/pages/city/city');
+    expect(frame.top!.path).toBe('pages/city/city');
+    await prefetch('pages/city/city');
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('a failed prefetch is quiet and forgotten: the open fetches again', async () => {
+    const { frame, prefetch, fetches, fakes } = chunked();
+    const ahead = prefetch('pages/city/city');
+    fetches[0].reject(new Error('offline'));
+    await expect(ahead).resolves.toBeUndefined();
+    expect(fakes.ui.toasts).toEqual([]);
+    frame.open('/pages/city/city');
+    expect(fetches).toHaveLength(2);
+    fetches[1].resolve(CityStub);
+    await flush();
+    expect(frame.top!.page).toBeInstanceOf(CityStub);
+  });
+
+  it('a page with neither code nor chunk opens as an empty page at once', async () => {
+    const { frame, fetches } = chunked();
+    frame.open('/pages/about/about');
+    expect(frame.top!.path).toBe('pages/about/about');
+    expect(frame.top!.page).toBeInstanceOf(EmptyPage);
+    expect(fetches).toHaveLength(0);
   });
 });

@@ -304,3 +304,144 @@ describe('the way home from a lone page', () => {
     expect(stack()).toEqual(['t1']);
   });
 });
+
+// A frame whose pages `l` (pushed) and `t2` (tab) come in chunks that the test lets arrive or fail.
+function lazySetup() {
+  const fakes = makeFakes();
+  const events: string[] = [];
+  const here = new Set<string>();
+  const fetches: Array<{ path: string; arrive(): void; fail(): void }> = [];
+  const page = (path: string, lazy: boolean, extra: Partial<PageDefinition['config']> = {}): PageDefinition => ({
+    path,
+    config: { title: path, ...extra },
+    create(): PageHooks {
+      // Making a page before its code is there would be the fault this guards against.
+      if (lazy && !here.has(path)) throw new Error(`${path} made before its code came`);
+      const rec = (e: string) => () => events.push(`${path}:${e}`);
+      return {
+        onLoad: (q) => events.push(`${path}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`),
+        onShow: rec('show'),
+        onReady: rec('ready'),
+        onHide: rec('hide'),
+        onUnload: rec('unload'),
+        onNavigationBarButtonTap: (e) => events.push(`${path}:tap${e.index}`),
+      };
+    },
+    load: lazy
+      ? () =>
+          here.has(path)
+            ? null
+            : new Promise<void>((resolve, reject) =>
+                fetches.push({
+                  path,
+                  arrive: () => (here.add(path), resolve()),
+                  fail: () => reject(new Error('offline')),
+                }),
+              )
+      : undefined,
+  });
+  const frame = new Frame({
+    pages: [page('t1', false, { buttons: [{ text: '北京', float: 'left' }] }), page('a', false), page('l', true), page('t2', true)],
+    window: { titleTextStyle: 'black', title: 'W', titleBarColor: '#ededed', backgroundColor: '#F8F8F8' },
+    tabBar: {
+      color: '',
+      selectedColor: '',
+      borderStyle: '',
+      backgroundColor: '',
+      list: ['t1', 't2'].map((t) => ({ text: t, pagePath: t, iconPath: '', selectedIconPath: '' })),
+    },
+    app: {},
+    svc: fakes.svc,
+    autoReady: true,
+    loadFailText: '网络异常，请稍后重试',
+  });
+  frame.start();
+  events.splice(0);
+  const stack = () => frame.state.stack.map((p) => p.path);
+  return { frame, events, fetches, stack, ui: fakes.ui, clock: fakes.clock, warnings: fakes.warnings };
+}
+
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('a page whose code is still on its way', () => {
+  type Case = [string, (f: Frame) => void, (f: Frame) => void, string[], string[]];
+  // Per case: what comes first, the move to the late page, and the events and stack once it has come.
+  const cases: Case[] = [
+    ['open', () => {}, (f) => f.open('/l?x=1'), ['t1:hide', 'l:load{"x":"1"}', 'l:show', 'l:ready'], ['t1', 'l']],
+    ['replace', (f) => f.open('a'), (f) => f.replace('l?q=2'), ['a:unload', 'l:load{"q":"2"}', 'l:show', 'l:ready'], ['t1', 'l']],
+    ['switch to tab', () => {}, (f) => f.switchTab('t2'), ['t1:hide', 't2:load', 't2:show', 't2:ready'], ['t2']],
+    ['switch to tab from a pushed page', (f) => f.open('a'), (f) => f.switchTab('t2'), ['a:unload', 't2:load', 't2:show', 't2:ready'], ['t2']],
+    ['restart at', (f) => f.open('a'), (f) => f.restartAt('l'), ['a:unload', 't1:unload', 'l:load', 'l:show', 'l:ready'], ['l']],
+  ];
+  it.each(cases)('%s waits for it, then moves with the page events in order; taps meanwhile are ignored', async (_n, before, move, after, stackAfter) => {
+    const { frame, events, fetches, stack, clock, warnings } = lazySetup();
+    before(frame);
+    clock.advance(OPENING_MS);
+    events.splice(0);
+    const stackBefore = stack();
+    move(frame);
+    expect(fetches.map((x) => x.path)).toHaveLength(1);
+    // Nothing has moved yet, and the shield is up.
+    expect(events).toEqual([]);
+    expect(stack()).toEqual(stackBefore);
+    expect(frame.state.opening).toBe(true);
+    // Taps and moves while it is on its way do nothing.
+    warnings.splice(0);
+    frame.tapTitleButton(frame.state.stack[0], 0);
+    frame.open('a');
+    frame.goBack();
+    frame.switchTab('t1');
+    frame.restartAt('t1');
+    expect(events).toEqual([]);
+    expect(stack()).toEqual(stackBefore);
+    expect(warnings).toHaveLength(5);
+    // A long wait is no opening: the shield stays up until the page is there.
+    clock.advance(OPENING_MS * 10);
+    expect(frame.state.opening).toBe(true);
+    fetches[0].arrive();
+    await settle();
+    expect(events).toEqual(after);
+    expect(stack()).toEqual(stackAfter);
+    expect(fetches).toHaveLength(1);
+    // Then the page takes no tap for the usual opening time.
+    expect(frame.state.opening).toBe(true);
+    clock.advance(OPENING_MS);
+    expect(frame.state.opening).toBe(false);
+  });
+
+  it('a page that has come once opens at once the next time', async () => {
+    const { frame, events, fetches, stack } = lazySetup();
+    frame.open('l');
+    fetches[0].arrive();
+    await settle();
+    frame.goBack();
+    events.splice(0);
+    frame.open('l?n=2');
+    expect(events).toEqual(['t1:hide', 'l:load{"n":"2"}', 'l:show', 'l:ready']);
+    expect(stack()).toEqual(['t1', 'l']);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('code that fails to come shows the network toast, leaves the stack as it was, and the next tap tries again', async () => {
+    const { frame, events, fetches, stack, ui, clock } = lazySetup();
+    frame.open('a');
+    clock.advance(OPENING_MS);
+    events.splice(0);
+    frame.open('l');
+    fetches[0].fail();
+    await settle();
+    expect(ui.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 }]);
+    expect(stack()).toEqual(['t1', 'a']);
+    expect(events).toEqual([]);
+    // The shield is down and the page in front takes taps again.
+    expect(frame.state.opening).toBe(false);
+    frame.tapTitleButton(frame.top!, 0);
+    frame.open('l?again=1');
+    expect(fetches).toHaveLength(2);
+    fetches[1].arrive();
+    await settle();
+    expect(events).toEqual(['a:hide', 'l:load{"again":"1"}', 'l:show', 'l:ready']);
+    expect(stack()).toEqual(['t1', 'a', 'l']);
+    expect(ui.toasts).toHaveLength(1);
+  });
+});

@@ -1,7 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { request, createServer, type Server } from 'node:http';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request, createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript module of the stand-in
 import { createStandIn, MAX_BODY } from '../server/standin.mjs';
@@ -132,5 +135,100 @@ describe('stand-in process', () => {
     expect((await send(port, '/booking/admin/wxxcx/web_zixun/', bigBody(2 * MAX_BODY))).status).toBe(413);
     await priceQuote(port);
     expect(exited).toBeUndefined();
+  });
+});
+
+function fetchRaw(port: number, path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const r = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    r.on('error', reject);
+    r.end();
+  });
+}
+
+describe('stand-in: the built app served as a production host would', () => {
+  let server: Server;
+  let port = 0;
+  let dist = '';
+  const js = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + '];\n';
+  const html = '<!doctype html><title>t</title>' + '<p>the start page</p>'.repeat(40);
+  const png = Buffer.from('89504e470d0a1a0a' + '00'.repeat(600), 'hex');
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'tolvane-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    mkdirSync(join(dist, 'static'));
+    writeFileSync(join(dist, 'index.html'), html);
+    writeFileSync(join(dist, 'assets', 'index-AbC123.js'), js);
+    writeFileSync(join(dist, 'static', 'yh001.png'), png);
+    const standIn = await createStandIn({ distDir: dist, quiet: true });
+    server = createServer((req, res) => standIn.handle(req, res));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    port = (server.address() as { port: number }).port;
+  });
+  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+  it.each([
+    ['/assets/index-AbC123.js', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/pages/city/city', 'no-cache'],
+    ['/static/yh001.png', 'no-cache'],
+  ])('%s is kept by the browser as %s', async (path, cache) => {
+    const r = await fetchRaw(port, path, { 'Accept-Encoding': 'gzip' });
+    expect(r.status).toBe(200);
+    expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    ['gzip, deflate', 'gzip'],
+    ['deflate, gzip;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['', undefined],
+    ['identity', undefined],
+    ['gzip;q=0', undefined],
+  ])('Accept-Encoding "%s" is answered with %s, the same bytes once decoded', async (accept, enc) => {
+    const r = await fetchRaw(port, '/assets/index-AbC123.js', accept ? { 'Accept-Encoding': accept } : {});
+    expect(r.headers['content-encoding']).toBe(enc);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+    expect((enc ? gunzipSync(r.body) : r.body).toString()).toBe(js);
+    if (enc) expect(r.body.length).toBeLessThan(js.length / 3);
+  });
+
+  it('brotli, where accepted, once it has been made; gzip until then', async () => {
+    const ask = () => fetchRaw(port, '/index.html', { 'Accept-Encoding': 'gzip, deflate, br' });
+    const first = await ask();
+    expect(first.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(first.body).toString()).toBe(html);
+    let r = first;
+    for (let i = 0; i < 100 && r.headers['content-encoding'] !== 'br'; i++) {
+      await new Promise((w) => setTimeout(w, 20));
+      r = await ask();
+    }
+    expect(r.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(r.body).toString()).toBe(html);
+  });
+
+  it('pictures go as they are; an unchanged file is answered 304 to its validator', async () => {
+    const pic = await fetchRaw(port, '/static/yh001.png', { 'Accept-Encoding': 'gzip, br' });
+    expect(pic.headers['content-encoding']).toBeUndefined();
+    expect(pic.headers['content-type']).toBe('image/png');
+    expect(pic.body.equals(png)).toBe(true);
+    const again = await fetchRaw(port, '/static/yh001.png', { 'If-None-Match': String(pic.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const other = await fetchRaw(port, '/static/yh001.png', { 'If-None-Match': 'W/"0-0"' });
+    expect(other.status).toBe(200);
+  });
+
+  it('a missing hashed file is a 404, never the start page; a path that climbs out gets the start page', async () => {
+    expect((await fetchRaw(port, '/assets/page-city-Gone00.js')).status).toBe(404);
+    const out = await fetchRaw(port, '/assets/../../../../etc/hostname');
+    expect(out.body.toString()).toBe(html);
   });
 });

@@ -73,3 +73,25 @@ export const tabBarConfig: TabBarConfig = {
     { text: '我的', pagePath: 'pages/my/my', iconPath: 'static/tabbar/mine.png', selectedIconPath: 'static/tabbar/mine_pre.png' },
   ],
 };
+
+/**
+ * Fetched ahead in idle time once the home tab shows, in this order: the pages the home tab opens
+ * (likeliest first), then the other tab pages.
+ */
+export const pagesAhead: string[] = [
+  'pages/youhui/youhui',
+  'pages/chooseLocation/chooseLocation',
+  'pages/city/city',
+  'pages/tcInfo/tcInfo',
+  'pages/ksInfo/ksInfo',
+  'pages/cgInfo/cgInfo',
+  'pages/guojicity/guojicity',
+  'pages/tiji/tiji',
+  'pages/success/success',
+  'pages/aboutTc/aboutTc',
+  'pages/aboutKs/aboutKs',
+  'pages/aboutCg/aboutCg',
+  'pages/aboutQy/aboutQy',
+  'pages/wangdian/wangdian',
+  'pages/my/my',
+];

@@ -4,7 +4,7 @@ import type { Services } from '../platform/types';
 import { createAppObject, installClear, type AppObject } from './app';
 import { pageRegistry, tabBarConfig, windowConfig } from './appRecord';
 import { EmptyPage, type AppContext } from './page';
-import { createReq, type Req } from './request';
+import { createReq, NETWORK_ERROR_TEXT, type Req } from './request';
 import { settings } from './settings';
 
 export type PageClass = new (env: PageEnv<AppContext>) => object;
@@ -13,7 +13,12 @@ export interface BuiltApp {
   app: AppObject;
   frame: Frame;
   req: Req;
+  /** Fetches a page's code ahead of its first open; settles once it is there or has failed. */
+  prefetch(path: string): Promise<void>;
 }
+
+/** Fetches one page's code: its logic (with its screen, which the fetch keeps where the screen finds it). */
+export type PageChunk = () => Promise<PageClass>;
 
 /** Page logic modules by registered path: `pages/x/x` is the default export of pages/x/x.ts. */
 export function pageClassesFrom(modules: Record<string, unknown>): Record<string, PageClass> {
@@ -33,7 +38,10 @@ export function pageClassesFrom(modules: Record<string, unknown>): Record<string
  */
 export function buildApp(opts: {
   svc: Services;
+  /** Pages whose code is there from the start. */
   pages: Record<string, PageClass>;
+  /** Pages fetched at their first open (or ahead, by prefetch). */
+  chunks?: Record<string, PageChunk>;
   autoReady?: boolean;
   bookingBase?: string;
 }): BuiltApp {
@@ -42,12 +50,57 @@ export function buildApp(opts: {
   app = createAppObject(settings.customerId, opts.svc.logger);
   const req = createReq(opts.svc, opts.bookingBase ?? settings.bookingBase, settings.requestTimeout);
   const ctx: AppContext = { app, req };
+  const classes: Record<string, PageClass> = { ...opts.pages };
+  const load = chunkLoaders(classes, opts.chunks ?? {});
   const defs: PageDefinition[] = pageRegistry.map(({ path, config }) => ({
     path,
     config,
-    create: (env) => new (opts.pages[path] ?? EmptyPage)(env as PageEnv<AppContext>) as PageHooks,
+    create: (env) => new (classes[path] ?? EmptyPage)(env as PageEnv<AppContext>) as PageHooks,
+    load: () => load(path),
   }));
-  const frame = new Frame({ pages: defs, window: windowConfig, tabBar: tabBarConfig, app: ctx, svc: opts.svc, autoReady: opts.autoReady });
+  const frame = new Frame({
+    pages: defs,
+    window: windowConfig,
+    tabBar: tabBarConfig,
+    app: ctx,
+    svc: opts.svc,
+    autoReady: opts.autoReady,
+    loadFailText: NETWORK_ERROR_TEXT,
+  });
   app.onLaunch();
-  return { app, frame, req };
+  const prefetch = (path: string) =>
+    (load(path) ?? Promise.resolve()).then(
+      () => {},
+      (e) => {
+        opts.svc.logger.warn(`prefetch of ${path} failed`, e);
+      },
+    );
+  return { app, frame, req, prefetch };
+}
+
+/**
+ * One fetch at a time per page: a second ask while it is on its way shares it, a page that has come
+ * needs none, and a failed fetch is forgotten so the next ask tries again.
+ */
+function chunkLoaders(classes: Record<string, PageClass>, chunks: Record<string, PageChunk>) {
+  const onTheWay = new Map<string, Promise<void>>();
+  return (path: string): Promise<void> | null => {
+    const chunk = chunks[path];
+    if (classes[path] || !chunk) return null;
+    let p = onTheWay.get(path);
+    if (!p) {
+      p = chunk().then(
+        (cls) => {
+          onTheWay.delete(path);
+          classes[path] = typeof cls === 'function' ? cls : EmptyPage;
+        },
+        (e) => {
+          onTheWay.delete(path);
+          throw e;
+        },
+      );
+      onTheWay.set(path, p);
+    }
+    return p;
+  };
 }

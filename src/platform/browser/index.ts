@@ -11,11 +11,15 @@ import { createBrowserUi } from './ui';
 import { createBrowserWebView } from './webview';
 
 /** The browser's services; its canvas also tells tests what it last drew. */
-export function createBrowserServices(opts: {
-  locationBase: string;
-  tileUrl: string;
-  tileAttribution: string;
-}): Services & { canvas: BrowserCanvasService } {
+export type BrowserServices = Services & {
+  canvas: BrowserCanvasService;
+  /** Vant's toast, dialog and loading, fetched ahead of their first call. */
+  ui: Services['ui'] & { preload(): Promise<void> };
+  /** Leaflet, fetched ahead of the map's first use. */
+  map: Services['map'] & { preload(): Promise<void> };
+};
+
+export function createBrowserServices(opts: { locationBase: string; tileUrl: string; tileAttribution: string }): BrowserServices {
   const http = createBrowserHttp();
   const position = createBrowserPosition();
   return {

@@ -24,6 +24,8 @@ export interface FrameOptions {
   svc: Services;
   /** Without a screen (tests), on ready follows on show at once. */
   autoReady?: boolean;
+  /** The toast when a page's code could not be fetched (the network dropped). */
+  loadFailText?: string;
 }
 
 /**
@@ -85,6 +87,8 @@ export class Frame {
   private nextId = 1;
   private listeners: Array<() => void> = [];
   private openingTimer: TimerId | undefined;
+  /** The page whose code a move waits for; taps and other moves are ignored meanwhile. */
+  private waitingFor: string | null = null;
 
   constructor(private opts: FrameOptions) {
     for (const d of opts.pages) {
@@ -114,9 +118,10 @@ export class Frame {
   }
 
   start(): void {
-    if (this.state.started) return;
-    this.state.started = true;
+    if (this.state.started || this.busy('start')) return;
     const first = this.order[0];
+    if (!this.arrived(first, () => this.start())) return;
+    this.state.started = true;
     const inst = this.make(first, {});
     if (inst.isTab) this.state.tabs.push(inst);
     this.state.stack.push(inst);
@@ -125,9 +130,11 @@ export class Frame {
   }
 
   open(url: string): void {
+    if (this.busy('open')) return;
     const { path, query } = parseUrl(url);
     if (!this.check(path, 'open')) return;
     if (this.isTabPath(path)) return this.warn(`open: ${path} is a tab page`);
+    if (!this.arrived(path, () => this.open(url))) return;
     const below = this.top;
     if (below) callHook(below, 'onHide', undefined, this.warnFn);
     const inst = this.make(path, query);
@@ -137,11 +144,13 @@ export class Frame {
   }
 
   replace(url: string): void {
+    if (this.busy('replace')) return;
     const { path, query } = parseUrl(url);
     if (!this.check(path, 'replace')) return;
     if (this.isTabPath(path)) return this.warn(`replace: ${path} is a tab page`);
     const old = this.top;
     if (!old) return this.warn('replace: empty stack');
+    if (!this.arrived(path, () => this.replace(url))) return;
     this.unload(old);
     this.state.stack.pop();
     if (old.isTab) this.state.tabs = this.state.tabs.filter((t) => t !== old);
@@ -152,12 +161,14 @@ export class Frame {
   }
 
   switchTab(url: string): void {
+    if (this.busy('switchTab')) return;
     const { path } = parseUrl(url);
     if (!this.check(path, 'switchTab')) return;
     if (!this.isTabPath(path)) return this.warn(`switchTab: ${path} is not a tab page`);
     const stack = this.state.stack;
     const topWasTab = this.top?.isTab ?? false;
     if (this.top?.path === path && stack.length === 1) return;
+    if (!this.state.tabs.some((t) => t.path === path) && !this.arrived(path, () => this.switchTab(url))) return;
     // Close every non-tab page, top first.
     for (let i = stack.length - 1; i >= 0; i--) {
       if (!stack[i].isTab) this.unload(stack[i]);
@@ -178,8 +189,10 @@ export class Frame {
   }
 
   restartAt(url: string): void {
+    if (this.busy('restartAt')) return;
     const { path, query } = parseUrl(url);
     if (!this.check(path, 'restartAt')) return;
+    if (!this.arrived(path, () => this.restartAt(url))) return;
     const stack = this.state.stack;
     for (let i = stack.length - 1; i >= 0; i--) this.unload(stack[i]);
     for (const t of this.state.tabs) if (!t.unloaded) this.unload(t);
@@ -191,6 +204,7 @@ export class Frame {
   }
 
   goBack(delta = 1): void {
+    if (this.busy('goBack')) return;
     const stack = this.state.stack;
     if (stack.length <= 1) return this.warn('goBack: no page to go back to');
     const n = Math.max(1, Math.min(Math.floor(Number(delta)) || 1, stack.length - 1));
@@ -216,13 +230,14 @@ export class Frame {
   }
 
   tapTitleButton(inst: PageInstance, index: number): void {
+    if (this.busy('title-bar tap')) return;
     const b = inst.buttons[index];
     if (!b) return;
     callHook(inst, 'onNavigationBarButtonTap', { index, text: b.text }, this.warnFn);
   }
 
   pullDown(inst: PageInstance): void {
-    if (!inst.config.pullDownRefresh) return;
+    if (this.busy('pull-down') || !inst.config.pullDownRefresh) return;
     inst.refreshing = true;
     callHook(inst, 'onPullDownRefresh', undefined, this.warnFn);
   }
@@ -239,6 +254,44 @@ export class Frame {
       return false;
     }
     return true;
+  }
+
+  /** While a page's code is on its way, every other move and tap is ignored. */
+  private busy(what: string): boolean {
+    if (this.waitingFor === null) return false;
+    this.warn(`${what} ignored: ${this.waitingFor} is still on its way`);
+    return true;
+  }
+
+  /**
+   * True when the page of `path` can be made now. Else its code is fetched behind the tap shield and
+   * `move` is made once it has come; when it fails the stack stays as it was, a toast says so, and
+   * the next tap tries again.
+   */
+  private arrived(path: string, move: () => void): boolean {
+    const pending = this.defs.get(path)?.load?.();
+    if (!pending) return true;
+    const timers = this.opts.svc.timers;
+    this.waitingFor = path;
+    timers.clearTimeout(this.openingTimer);
+    this.state.opening = true;
+    const over = () => {
+      this.waitingFor = null;
+      this.state.opening = false;
+    };
+    pending.then(
+      () => {
+        over();
+        move();
+      },
+      (e) => {
+        over();
+        this.opts.svc.logger.warn(`[frame] ${path} could not be fetched`, e);
+        const title = this.opts.loadFailText;
+        if (title) this.opts.svc.ui.showToast({ title, icon: 'none', duration: 2000 });
+      },
+    );
+    return false;
   }
 
   private changed(): void {

@@ -83,4 +83,9 @@ export interface PageDefinition {
   path: string;
   config: PageConfig;
   create(env: PageEnv<any>): PageHooks;
+  /**
+   * Fetches the page's code when it is not there yet: a promise that settles when it has come (or
+   * failed), or null when the page can be made at once.
+   */
+  load?(): Promise<unknown> | null;
 }

@@ -1,10 +1,24 @@
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+import type * as Leaflet from 'leaflet';
 import type { Callbacks, PositionService } from '../types';
 import type { MapContext, MapPoint, MapService } from './types';
 
 // Leaflet over map tiles. The tiles are drawn in GCJ-02 like the map service, so points go to
 // Leaflet as they are, without any datum shift.
+
+type L = typeof Leaflet;
+const afterFrame = (fn: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0);
+let fetching: Promise<L> | null = null;
+/** Leaflet and its styles, fetched once on first use (a failed fetch is tried again next time). */
+export function loadLeaflet(): Promise<L> {
+  return (fetching ??= import('./leafletLib').then(
+    (m) => m.default,
+    (e) => {
+      fetching = null;
+      throw e;
+    },
+  ));
+}
 
 const ZOOM = 16;
 // Leaflet sets an attribution as markup; ours is text.
@@ -12,8 +26,11 @@ const escapeText = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;')
 const isPoint = (p: MapPoint) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude) && Math.abs(p.latitude) <= 90;
 
 class LeafletMapContext implements MapContext {
-  private map: L.Map | null = null;
-  private marker: L.CircleMarker | null = null;
+  private L: L | null = null;
+  private map: Leaflet.Map | null = null;
+  private marker: Leaflet.CircleMarker | null = null;
+  /** The element an attach waits to draw in while Leaflet is on its way. */
+  private waiting: HTMLElement | null = null;
   private resize: ResizeObserver | null = null;
   private centre: MapPoint;
   private device: MapPoint | null = null;
@@ -66,6 +83,24 @@ class LeafletMapContext implements MapContext {
 
   attach(container: HTMLElement): void {
     if (this.dead || this.map) return;
+    this.waiting = container;
+    // Until Leaflet has come the element shows its grey ground; the centre set meanwhile is kept.
+    // The map is drawn after the frame that first shows its page, so the page opens at once.
+    loadLeaflet().then(
+      (L) =>
+        afterFrame(() => {
+          if (this.dead || this.waiting !== container) return;
+          this.waiting = null;
+          this.L = L;
+          this.draw(L, container);
+        }),
+      () => {
+        if (this.waiting === container) this.waiting = null;
+      },
+    );
+  }
+
+  private draw(L: L, container: HTMLElement): void {
     const map = L.map(container, {
       zoomControl: false,
       attributionControl: false,
@@ -95,6 +130,7 @@ class LeafletMapContext implements MapContext {
   }
 
   detach(): void {
+    this.waiting = null;
     this.resize?.disconnect();
     this.resize = null;
     if (this.map) {
@@ -118,11 +154,11 @@ class LeafletMapContext implements MapContext {
   private showDevice(p: MapPoint): void {
     if (!isPoint(p)) return;
     this.device = { latitude: p.latitude, longitude: p.longitude };
-    if (!this.map) return;
-    const ll: L.LatLngExpression = [p.latitude, p.longitude];
+    if (!this.map || !this.L) return;
+    const ll: Leaflet.LatLngExpression = [p.latitude, p.longitude];
     if (this.marker) this.marker.setLatLng(ll);
     else
-      this.marker = L.circleMarker(ll, {
+      this.marker = this.L.circleMarker(ll, {
         radius: 7,
         color: '#fff',
         weight: 2,
@@ -134,8 +170,11 @@ class LeafletMapContext implements MapContext {
   }
 }
 
-export function createLeafletMapService(opts: { tileUrl: string; attribution: string; position: PositionService }): MapService {
+export function createLeafletMapService(opts: { tileUrl: string; attribution: string; position: PositionService }): MapService & {
+  preload(): Promise<void>;
+} {
   return {
+    preload: () => loadLeaflet().then(() => {}),
     createMapContext: () => new LeafletMapContext(opts.tileUrl, opts.attribution, opts.position, { latitude: 39.9085, longitude: 116.39747 }),
   };
 }
