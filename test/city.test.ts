@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick, watch } from 'vue';
 import { settings } from '../src/common/settings';
 import type CityPage from '../src/pages/city/city';
-import { POI_OPTIONS } from '../src/pages/city/city';
+import { POI_OPTIONS } from '../src/common/locate';
 import { makeHarness, type Harness } from './support/harness';
 
 const GEO = '/ws/geocoder/v1/';

@@ -1,6 +1,8 @@
 import { markRaw } from 'vue';
 import { IntroPage, introDefaults, type IntroData, type ScrollBounds } from '../../common/intro';
+import { cityAtWithIndicator } from '../../common/locate';
 import { settings } from '../../common/settings';
+import { isRecord } from '../../common/values';
 import type { Query } from '../../platform/frame/types';
 import type { LocationClient, Position, TimerId } from '../../platform/types';
 
@@ -28,9 +30,7 @@ export const DEFAULT_ROWS: VehiclePriceRow[] = [
 /** The same-city order form opens this page with this query to show the prices. */
 export const FEE_QUERY = 'feiyongchaxun';
 export const FEE_SCROLL_MS = 500;
-const POI_OPTIONS = 'policy=2;radius=3000;page_size=1;page_index=1';
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A table cell: a text or number as it came; anything else (a missing row or field) as a dash. */
 export function cellText(row: unknown, field: keyof VehiclePriceRow): string {
@@ -102,29 +102,14 @@ export default class AboutTcPage extends IntroPage<AboutTcData> {
   }
 
   getPoiList(pos: Position): void {
-    const failed = () => {
-      this.svc.ui.hideLoading();
-      this.svc.ui.showToast({ title: '定位失败', icon: 'none', duration: 2000 });
-    };
     if (!this.location) this.location = markRaw(this.svc.location.create(settings.locationKey));
-    this.location.reverseGeocoder({
-      location: { latitude: pos.latitude, longitude: pos.longitude },
-      get_poi: 1,
-      poi_options: POI_OPTIONS,
-      success: (res) => {
-        const pois = isRecord(res) && isRecord(res.result) ? res.result.pois : undefined;
-        const first = Array.isArray(pois) ? pois[0] : undefined;
-        const city = isRecord(first) && isRecord(first.ad_info) ? first.ad_info.city : undefined;
-        // A reply without a POI names no city: the same as a failed locate.
-        if (typeof city !== 'string' || city === '') return failed();
-        this.svc.ui.hideLoading();
-        // Only this page shows the located city; the app state's city stays unset.
-        this.data.city = city;
-        this.getPrice();
-      },
-      fail: failed,
+    cityAtWithIndicator(this.svc, this.location, pos, (city) => {
+      // Only this page shows the located city; the app state's city stays unset.
+      this.data.city = city;
+      this.getPrice();
     });
   }
+
 
   goCity(): void {
     this.frame.open('/pages/city/city');

@@ -1,12 +1,11 @@
 import { nextTick } from 'vue';
 import { cityList, hotcityList, searchLetter, type CityGroup, type HotCityEntry } from '../../common/cities';
+import { cityAt } from '../../common/locate';
 import { AppPage } from '../../common/page';
 import { settings } from '../../common/settings';
-import type { LocationClient, Position, ReverseGeocodeResult, TimerId } from '../../platform/types';
+import type { LocationClient, Position, TimerId } from '../../platform/types';
 
 export const LOCATING_TEXT = '定位中...';
-/** Same POI query as the home tab: one POI within 3000 m. */
-export const POI_OPTIONS = 'policy=2;radius=3000;page_size=1;page_index=1';
 /** The overlay letter shows this long after each tap. */
 export const LETTER_SHOW_MS = 1000;
 
@@ -26,13 +25,6 @@ export interface CityData {
 /** Service cities are handed on cut to five characters, as the title bar has room for. */
 export function shortCityName(name: string): string {
   return name.length > 5 ? name.slice(0, 5) : name;
-}
-
-/** The located city of a reverse-geocoding reply, or '' when the reply has none. */
-export function locatedCity(res: unknown): string {
-  const pois = (res as ReverseGeocodeResult | null)?.result?.pois;
-  const city = Array.isArray(pois) ? pois[0]?.ad_info?.city : undefined;
-  return typeof city === 'string' ? city : '';
 }
 
 /** The city list: located city, hot cities and the whole table by initial. */
@@ -77,18 +69,13 @@ export default class CityPage extends AppPage<CityData> {
   }
 
   getPoiList(p: Position): void {
-    if (!p || typeof p.latitude !== 'number' || typeof p.longitude !== 'number') return;
-    this.qqmapsdk?.reverseGeocoder({
-      location: { latitude: p.latitude, longitude: p.longitude },
-      get_poi: 1,
-      poi_options: POI_OPTIONS,
-      success: (res) => {
-        const city = locatedCity(res);
-        if (city) this.data.city = city;
-      },
-      fail: () => {},
+    if (!p || typeof p.latitude !== 'number' || typeof p.longitude !== 'number' || !this.qqmapsdk) return;
+    // Quiet: a failed locate leaves the chip waiting.
+    cityAt(this.qqmapsdk, p, (city) => {
+      if (city) this.data.city = city;
     });
   }
+
 
   /** The located-city chip: only once a city has been located. */
   thisCityName(): void {

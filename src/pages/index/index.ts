@@ -3,8 +3,10 @@ import { MoveTimePicker, type HourEntry } from '../../common/moveTime';
 import { AppPage, type AppContext } from '../../common/page';
 import type { PageEnv } from '../../platform/frame/types';
 import { settings } from '../../common/settings';
+import { isRecord } from '../../common/values';
 import type { ReqTask } from '../../common/request';
 import { SubmitGuard } from '../../common/submitOnce';
+import { cityAtWithIndicator } from '../../common/locate';
 import type { LocationClient, Position, ToastOptions } from '../../platform/types';
 
 export interface IndexData {
@@ -56,7 +58,6 @@ export const VEHICLES = [
 export const PLACE_CODES = ['tcStart', 'tcEnd', 'ksStart', 'ksEnd', 'cgStart', 'qyStart', 'qyEnd'] as const;
 export type PlaceCode = (typeof PLACE_CODES)[number];
 
-const POI_OPTIONS = 'policy=2;radius=3000;page_size=1;page_index=1';
 /** Shown when a refusal carries no text of its own. */
 export const REFUSED_TEXT = '提交失败，请稍后重试';
 /** Fields the home reset leaves as they are. */
@@ -64,7 +65,6 @@ const KEPT_ON_RESET = ['coupons', 'pio_city', 'topNav', 'topNavChild', 'multiArr
 /** App state fields copied into the page field of the same name when not empty. */
 const COPIED_IN = ['tcStartPath', 'tcEndPath', 'kscityStart', 'kscityEnd', 'cgcityStart', 'cgcityEnd', 'qycityStart', 'qycityEnd', 'volume'] as const;
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The leading whole number of a number or numeric text (350.8 gives 350), or null when there is none. */
@@ -205,30 +205,15 @@ export default class IndexPage extends AppPage<IndexData> {
   }
 
   getPoiList(pos: Position): void {
-    const failed = () => {
-      this.svc.ui.hideLoading();
-      this.svc.ui.showToast({ title: '定位失败', icon: 'none', duration: 2000 });
-    };
     if (!this.location) this.location = markRaw(this.svc.location.create(settings.locationKey));
-    this.location.reverseGeocoder({
-      location: { latitude: pos.latitude, longitude: pos.longitude },
-      get_poi: 1,
-      poi_options: POI_OPTIONS,
-      success: (res) => {
-        const pois = isRecord(res) && isRecord(res.result) ? res.result.pois : undefined;
-        const first = Array.isArray(pois) ? pois[0] : undefined;
-        const city = isRecord(first) && isRecord(first.ad_info) ? first.ad_info.city : undefined;
-        // A reply without a POI names no city: treated as a failed locate.
-        if (typeof city !== 'string' || city === '') return failed();
-        this.svc.ui.hideLoading();
-        this.data.pio_city = city;
-        this.g.pio_city = city;
-        this.getprice();
-        this.setCityButton(city);
-      },
-      fail: failed,
+    cityAtWithIndicator(this.svc, this.location, pos, (city) => {
+      this.data.pio_city = city;
+      this.g.pio_city = city;
+      this.getprice();
+      this.setCityButton(city);
     });
   }
+
 
   // ---- price quote ----
 
