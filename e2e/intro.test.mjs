@@ -113,8 +113,14 @@ describe('service introductions from the home tab', () => {
       const arrows = await view.locator('[data-role="arrow"]').evaluateAll((els) => els.map((e) => e.getAttribute('src').split('/').pop()));
       assert.deepEqual(arrows, p.cards.slice(1).map((_, i) => ['img_16.png', 'img_17.png', 'img_18.png', 'img_16.png'][i % 4]));
       // Every picture of the page is served: banners, feature icons, arrows (and the heading's arrow).
-      await page.waitForFunction((path) => [...document.querySelectorAll(`.tv-page[data-path="${path}"] img`)].every((i) => i.complete), `pages/${p.dir}/${p.dir}`);
-      const broken = await view.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i.naturalWidth > 0)).map((i) => i.src));
+      // Asked for directly, since those below the first screen load only when scrolled to.
+      const srcs = await view.locator('img').evaluateAll((imgs) => [...new Set(imgs.map((i) => i.src))]);
+      assert.ok(srcs.length >= p.cards.length, `${p.dir} names its pictures`);
+      const broken = [];
+      for (const src of srcs) {
+        const r = await page.request.get(src);
+        if (!r.ok() || !/^image\//.test(r.headers()['content-type'] ?? '')) broken.push(src);
+      }
       assert.deepEqual(broken, []);
       if (p.prices) assert.deepEqual(await texts(view.locator('.intro-price__title')), p.prices);
       if (p.dir === 'aboutTc') await view.locator('[data-role="car-row"]', { hasText: '208元/车' }).waitFor();
