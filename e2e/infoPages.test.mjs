@@ -112,6 +112,24 @@ describe('outlets tab', () => {
     await context.close();
   });
 
+  it('while the list is slow to come the indicator shows and the tab bar still takes a tap', async () => {
+    const { context, page } = await openHome(browser());
+    let release;
+    const held = new Promise((r) => (release = r));
+    await page.route(`**/${OUTLETS}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.locator('.tv-tabbar__item', { hasText: '网点' }).tap();
+    await page.locator('.van-toast--loading').waitFor();
+    await settled(page);
+    // Well inside the request's 15 s time-out, which would end the indicator anyway.
+    await page.locator('.tv-tabbar__item', { hasText: '主页' }).tap({ timeout: 5000 });
+    await page.locator('.tv-page[data-path="pages/index/index"]').waitFor();
+    release();
+    await context.close();
+  });
+
   it('a failed list request leaves no loading indicator: the network toast shows and the head office stays', async () => {
     const { context, page } = await openHome(browser());
     await standIn('fault', { path: OUTLETS, kind: 'error' });

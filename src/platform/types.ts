@@ -101,6 +101,7 @@ export interface UiService {
   showToast(opts: ToastOptions): void;
   hideToast(): void;
   showModal(opts: DialogOptions): void;
+  /** `mask` blocks taps while it shows; without it the page stays usable. */
   showLoading(opts: { title: string; mask?: boolean }): void;
   hideLoading(): void;
 }

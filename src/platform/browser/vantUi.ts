@@ -38,7 +38,8 @@ export function createVantUi(): UiService {
         () => success?.({ confirm: false, cancel: true }),
       );
     },
-    showLoading({ title, mask = true }) {
+    // Like a toast, the indicator blocks taps only when asked: a slow reply must not lock the customer in.
+    showLoading({ title, mask = false }) {
       loadingOpen = true;
       showLoadingToast({ message: title, duration: 0, forbidClick: mask });
     },
