@@ -2,7 +2,7 @@
 // the same-city order form, scrolled by wheel and by the section tab bar, against the stand-in.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, openHome, settled, shot, standIn, topPath, useBrowser } from './support.mjs';
+import { HOME, openHome, openSameCityForm, settled, shot, standIn, topPath, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 const HOTLINE = { display: '400-820-6185', dial: '4008206185' };
@@ -201,17 +201,7 @@ describe('same-city introduction: prices', () => {
   it('the order form\'s extra-fees row lands on the price section; "立即预约" returns to the form', async () => {
     const { context, page } = await openHome(browser());
     await page.waitForFunction(() => window.__tolvane.app.globalData.pio_city === '上海市');
-    const reply = {
-      status: 'true',
-      id: 41002,
-      km: 5,
-      param: { moveTime: '2027-01-02 10:00', start_add: '上海市徐汇区漕溪北路1号', end_add: '上海市浦东新区世纪大道100号', startFloor: 0, endFloor: 0, louceng_price: 25, carSize: '面包车', starting_price: 150, overDistance: 0, price: 260 },
-    };
-    await page.evaluate((rt) => {
-      window.__tolvane.app.globalData.post_rt = rt;
-      window.__tolvane.frame.open('pages/tcInfo/tcInfo');
-    }, reply);
-    const form = page.locator('.tv-page[data-path="pages/tcInfo/tcInfo"]');
+    const form = await openSameCityForm(page, 260);
     await form.locator('[data-role="extra"]').tap();
     const view = intro(page, 'aboutTc');
     await view.waitFor();

@@ -3,7 +3,7 @@
 // pages do, before the app loads.
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, HOME, loginByCode, openApp, pickHomeTime, pickPlace, settled, shot, standIn, topPath, useBrowser } from './support.mjs';
+import { BASE_URL, HOME, loginByCode, openApp, openSameCityForm, pickHomeTime, pickPlace, settled, shot, standIn, topPath, useBrowser } from './support.mjs';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const LOGIN = '13911112222'; // no coupons in the stand-in's fixture
@@ -252,17 +252,7 @@ describe('feedback', () => {
 describe('coupon list', () => {
   it('open the coupon list from an order form and see the usable coupons ticked first', async () => {
     const { context, page } = await openApp(browser(), { login: COUPON_LOGIN });
-    const reply = {
-      status: 'true',
-      id: 41002,
-      km: 5,
-      param: { moveTime: '2027-01-02 10:00', start_add: '上海市徐汇区漕溪北路1号', end_add: '上海市浦东新区世纪大道100号', startFloor: 0, endFloor: 0, louceng_price: 25, carSize: '面包车', starting_price: 150, overDistance: 0, price: 300 },
-    };
-    await page.evaluate((rt) => {
-      window.__tolvane.app.globalData.post_rt = rt;
-      window.__tolvane.frame.open('pages/tcInfo/tcInfo');
-    }, reply);
-    const form = page.locator('.tv-page[data-path="pages/tcInfo/tcInfo"]');
+    const form = await openSameCityForm(page, 300);
     await form.locator('.order-info__coupon', { hasText: '-20元' }).waitFor();
     await form.locator('[data-role="coupon"]').tap();
     const yq = page.locator('.tv-page[data-path="pages/youhuiquan/youhuiquan"]');

@@ -271,3 +271,18 @@ export async function asPickerWould(page, fields) {
   await picker.waitFor({ state: 'detached' });
   await settled(page);
 }
+
+/** The same-city order form opened on an inquiry reply held in the app state, as the home tab leaves it. */
+export async function openSameCityForm(page, price) {
+  const reply = {
+    status: 'true',
+    id: 41002,
+    km: 5,
+    param: { moveTime: '2027-01-02 10:00', start_add: '上海市徐汇区漕溪北路1号', end_add: '上海市浦东新区世纪大道100号', startFloor: 0, endFloor: 0, louceng_price: 25, carSize: '面包车', starting_price: 150, overDistance: 0, price },
+  };
+  await page.evaluate((rt) => {
+    window.__tolvane.app.globalData.post_rt = rt;
+    window.__tolvane.frame.open('pages/tcInfo/tcInfo');
+  }, reply);
+  return page.locator('.tv-page[data-path="pages/tcInfo/tcInfo"]');
+}

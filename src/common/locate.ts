@@ -24,6 +24,20 @@ export function cityAt(client: LocationClient, pos: Position, done: (city: strin
 }
 
 /**
+ * The device position, with "定位中..." shown once it came; refused or unavailable shows nothing
+ * (the next try comes with the page's next show).
+ */
+export function positionWithIndicator(svc: Services, next: (pos: Position) => void): void {
+  svc.position.getLocation({
+    success: (pos) => {
+      svc.ui.showLoading({ title: '定位中...' });
+      next(pos);
+    },
+    fail: () => {},
+  });
+}
+
+/**
  * The locate that shows itself: "定位中..." while it runs (the caller shows it once the position came),
  * "定位失败" when no city came. A reply without a POI names no city, the same as a failure.
  */

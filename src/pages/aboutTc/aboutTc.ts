@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { IntroPage, introDefaults, type IntroData, type ScrollBounds } from '../../common/intro';
-import { cityAtWithIndicator } from '../../common/locate';
+import { cityAtWithIndicator, positionWithIndicator } from '../../common/locate';
 import { settings } from '../../common/settings';
 import { isRecord } from '../../common/values';
 import type { Query } from '../../platform/frame/types';
@@ -92,13 +92,7 @@ export default class AboutTcPage extends IntroPage<AboutTcData> {
 
   /** Device position, then its city; without a position nothing happens. */
   getlocal(): void {
-    this.svc.position.getLocation({
-      success: (pos) => {
-        this.svc.ui.showLoading({ title: '定位中...' });
-        this.getPoiList(pos);
-      },
-      fail: () => {},
-    });
+    positionWithIndicator(this.svc, (pos) => this.getPoiList(pos));
   }
 
   getPoiList(pos: Position): void {

@@ -6,7 +6,7 @@ import { settings } from '../../common/settings';
 import { isRecord } from '../../common/values';
 import type { ReqTask } from '../../common/request';
 import { SubmitGuard } from '../../common/submitOnce';
-import { cityAtWithIndicator } from '../../common/locate';
+import { cityAtWithIndicator, positionWithIndicator } from '../../common/locate';
 import type { LocationClient, Position, ToastOptions } from '../../platform/types';
 
 export interface IndexData {
@@ -194,14 +194,7 @@ export default class IndexPage extends AppPage<IndexData> {
 
   /** Locate: device position, then the city of its nearest POI. */
   getlocal(): void {
-    this.svc.position.getLocation({
-      success: (pos) => {
-        this.svc.ui.showLoading({ title: '定位中...' });
-        this.getPoiList(pos);
-      },
-      // Refused or unavailable: nothing shown; the next show tries again.
-      fail: () => {},
-    });
+    positionWithIndicator(this.svc, (pos) => this.getPoiList(pos));
   }
 
   getPoiList(pos: Position): void {
