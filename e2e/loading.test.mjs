@@ -62,8 +62,12 @@ describe('first load', () => {
     for (const p of ['about', 'guide', 'login', 'mima', 'orderList', 'fankui', 'nearPOI', 'youhuiquan', 'ceshi', 'map']) {
       assert.ok(!all.some((a) => a.startsWith(`/assets/page-${p}-`)), `page-${p} was fetched ahead`);
     }
-    // Each page chunk came once, its logic, screen and styles together.
-    const cityChunks = all.filter((a) => a.startsWith('/assets/page-city-'));
+    // Each page chunk came over the network once, its logic, screen and styles together (the loader
+    // fetches a piece's files before it imports it, and the import finds them in the cache).
+    const fromNetwork = assetsOf(
+      await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.transferSize > 0).map((e) => ({ name: e.name }))),
+    );
+    const cityChunks = fromNetwork.filter((a) => a.startsWith('/assets/page-city-'));
     assert.deepEqual(cityChunks.map((a) => a.replace(/-[\w-]{8}(\.\w+)$/, '$1')).sort(), ['/assets/page-city.css', '/assets/page-city.js']);
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();
