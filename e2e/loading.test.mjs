@@ -2,16 +2,9 @@
 // a page or a piece of the app whose chunk cannot be fetched.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, HOME, openHome, phone, settled, standIn, useBrowser } from './support.mjs';
+import { BASE_URL, HOME, namedByIndex, openHome, phone, settled, standIn, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
-
-/** The script, module preloads and style sheets that index.html names. */
-async function namedByIndex() {
-  const html = await (await fetch(BASE_URL)).text();
-  const names = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
-  return names.filter((n) => n.startsWith('/assets/')).sort();
-}
 
 // Marks the time the home tab's "下一步" first has a size inside the viewport, from the first frame on.
 function markShown() {

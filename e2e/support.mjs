@@ -286,3 +286,10 @@ export async function openSameCityForm(page, price) {
   }, reply);
   return page.locator('.tv-page[data-path="pages/tcInfo/tcInfo"]');
 }
+
+/** The script, module preloads and style sheets that index.html names. */
+export async function namedByIndex() {
+  const html = await (await fetch(BASE_URL)).text();
+  const names = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
+  return names.filter((n) => n.startsWith('/assets/')).sort();
+}
