@@ -276,6 +276,38 @@ describe('a page that has just come to the front', () => {
   });
 });
 
+describe('taps swallowed by the shield, and changes in place', () => {
+  it('a swallowed tap starts the opening time afresh; a tap after it has ended finds no shield', () => {
+    const { frame, clock } = setup();
+    frame.open('a');
+    // A triple tap 150 ms apart: each swallowed tap keeps the shield up for the whole time again.
+    for (let i = 0; i < 3; i++) {
+      clock.advance(150);
+      frame.swallowed();
+      expect(frame.state.opening).toBe(true);
+    }
+    clock.advance(OPENING_MS - 1);
+    expect(frame.state.opening).toBe(true);
+    clock.advance(1);
+    expect(frame.state.opening).toBe(false);
+    frame.swallowed();
+    expect(frame.state.opening).toBe(false);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('a page in front that changed in place holds taps off for the opening time; a page below cannot', () => {
+    const { frame, clock, envs } = setup();
+    frame.open('a');
+    clock.advance(OPENING_MS);
+    envs.get('a')!.frame.holdTaps();
+    expect(frame.state.opening).toBe(true);
+    clock.advance(OPENING_MS);
+    expect(frame.state.opening).toBe(false);
+    envs.get('t1')!.frame.holdTaps();
+    expect(frame.state.opening).toBe(false);
+  });
+});
+
 describe('the way home from a lone page', () => {
   type Case = [string, (f: Frame) => void, boolean[]];
   // Per case: whether each page of the stack, bottom first, shows the home button.

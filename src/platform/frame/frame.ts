@@ -364,13 +364,29 @@ export class Frame {
 
   /** After a move: the page now in front takes no tap until its opening is over. */
   private moved(): void {
+    this.holdTaps();
+    this.changed();
+  }
+
+  /**
+   * The screen takes no tap for the opening time from now, as after a move: also after a change in
+   * place that moves controls under the finger.
+   */
+  holdTaps(): void {
     const timers = this.opts.svc.timers;
     this.state.opening = true;
     timers.clearTimeout(this.openingTimer);
     this.openingTimer = timers.setTimeout(() => {
       this.state.opening = false;
     }, OPENING_MS);
-    this.changed();
+  }
+
+  /**
+   * A tap that the shield swallowed: the opening time starts afresh, so a run of quick taps never
+   * reaches the page that has just come.
+   */
+  swallowed(): void {
+    if (this.state.opening && !this.wait) this.holdTaps();
   }
 
   private enter(inst: PageInstance): void {
@@ -418,6 +434,9 @@ export class Frame {
         inst.refreshing = false;
       },
       isUnloaded: () => inst.unloaded,
+      holdTaps: () => {
+        if (!inst.unloaded && frame.top === inst) frame.holdTaps();
+      },
     };
     inst.page = markRaw(def.create({ app: this.opts.app, svc: this.opts.svc, frame: api }));
     return inst;
