@@ -154,7 +154,7 @@ export async function createStandIn({ distDir, quiet = false, logError = (...a) 
     const what = url.pathname.slice('/_standin/'.length);
     const send = (status, body) => sendJson(res, status, body, {});
     const reads = { log: () => log, state: () => state };
-    if (what in reads) {
+    if (Object.hasOwn(reads, what)) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return refuseMethod(res, 'GET');
       return send(200, reads[what]());
     }

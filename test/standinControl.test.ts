@@ -54,17 +54,17 @@ beforeEach(() => standIn.reset());
 describe('stand-in control surface: reset and fault act on a JSON POST only', () => {
   const faultQuery = `/_standin/fault?path=${PRICE}&kind=error&times=1e9`;
   it.each([
-    ['GET fault with the fault in the query', 'GET', faultQuery, {}, undefined, 405],
-    ['GET reset', 'GET', '/_standin/reset', {}, undefined, 405],
-    ['a preflight of fault', 'OPTIONS', '/_standin/fault', { ...OTHER_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' }, undefined, 405],
-    ['PUT fault with JSON', 'PUT', '/_standin/fault', JSON_TYPE, JSON.stringify({ path: PRICE, kind: 'error' }), 405],
-    ['POST fault as text/plain (a form of another page)', 'POST', '/_standin/fault', { 'Content-Type': 'text/plain' }, JSON.stringify({ path: PRICE, kind: 'error' }), 415],
-    ['POST fault form-encoded', 'POST', '/_standin/fault', { 'Content-Type': 'application/x-www-form-urlencoded' }, `path=${PRICE}&kind=error`, 415],
-    ['POST fault without a type', 'POST', '/_standin/fault', {}, JSON.stringify({ path: PRICE, kind: 'error' }), 415],
-    ['POST fault with the fault in the query', 'POST', `/_standin/fault?path=${PRICE}&kind=error`, { 'Content-Type': 'text/plain' }, '', 415],
-    ['POST fault of JSON with the fault in the query only', 'POST', `/_standin/fault?path=${PRICE}&kind=error`, JSON_TYPE, '', 400],
-    ['POST fault of JSON that does not parse', 'POST', '/_standin/fault', JSON_TYPE, `{"path": "${PRICE}", "kind": "error"`, 400],
-  ])('%s: %s answers %s and no fault is set', async (_n, method, path, headers, body, status) => {
+    ['GET fault with the fault in the query', 405, 'GET', faultQuery, {}, undefined],
+    ['GET reset', 405, 'GET', '/_standin/reset', {}, undefined],
+    ['a preflight of fault', 405, 'OPTIONS', '/_standin/fault', { ...OTHER_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' }, undefined],
+    ['PUT fault with JSON', 405, 'PUT', '/_standin/fault', JSON_TYPE, JSON.stringify({ path: PRICE, kind: 'error' })],
+    ['POST fault as text/plain (a form of another page)', 415, 'POST', '/_standin/fault', { 'Content-Type': 'text/plain' }, JSON.stringify({ path: PRICE, kind: 'error' })],
+    ['POST fault form-encoded', 415, 'POST', '/_standin/fault', { 'Content-Type': 'application/x-www-form-urlencoded' }, `path=${PRICE}&kind=error`],
+    ['POST fault without a type', 415, 'POST', '/_standin/fault', {}, JSON.stringify({ path: PRICE, kind: 'error' })],
+    ['POST fault with the fault in the query', 415, 'POST', `/_standin/fault?path=${PRICE}&kind=error`, { 'Content-Type': 'text/plain' }, ''],
+    ['POST fault of JSON with the fault in the query only', 400, 'POST', `/_standin/fault?path=${PRICE}&kind=error`, JSON_TYPE, ''],
+    ['POST fault of JSON that does not parse', 400, 'POST', '/_standin/fault', JSON_TYPE, `{"path": "${PRICE}", "kind": "error"`],
+  ])('%s: %i, no fault set', async (_n, status, method, path, headers, body) => {
     const r = await send(method, path, headers, body);
     expect(r.status).toBe(status);
     if (status === 405) expect(r.headers.allow).toBe('POST');
@@ -73,10 +73,10 @@ describe('stand-in control surface: reset and fault act on a JSON POST only', ()
   });
 
   it.each([
-    ['GET', 'GET', {}, 405],
-    ['text/plain', 'POST', { 'Content-Type': 'text/plain' }, 415],
-    ['a form', 'POST', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
-  ])('a reset by %s answers %s and forgets nothing', async (_n, method, headers, status) => {
+    ['GET', 405, 'GET', {}],
+    ['a POST of text/plain', 415, 'POST', { 'Content-Type': 'text/plain' }],
+    ['a POST of a form', 415, 'POST', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+  ])('a reset by %s: %i, nothing forgotten', async (_n, status, method, headers) => {
     await quoteSucceeds();
     expect((await send(method, '/_standin/reset', headers, method === 'GET' ? undefined : '{}')).status).toBe(status);
     await quoteSucceeds();
@@ -135,19 +135,20 @@ describe('stand-in control surface: times', () => {
 
 describe('stand-in control surface: no answer is shared with another origin', () => {
   it.each([
-    ['GET state', 'GET', '/_standin/state', undefined],
-    ['GET log', 'GET', '/_standin/log', undefined],
-    ['POST reset', 'POST', '/_standin/reset', '{}'],
-    ['POST fault', 'POST', '/_standin/fault', JSON.stringify({ path: PRICE, kind: 'error' })],
-    ['POST fault, bad', 'POST', '/_standin/fault', JSON.stringify({ path: PRICE, kind: 'melt' })],
-    ['GET fault', 'GET', '/_standin/fault', undefined],
-    ['preflight', 'OPTIONS', '/_standin/fault', undefined],
-    ['an unknown control', 'GET', '/_standin/nothing', undefined],
-    ['a bad path', 'GET', '/_standin/%E0%A4%A', undefined],
-    ['a body above 1 MB', 'POST', '/_standin/fault', 'x'.repeat(1024 * 1024 + 1)],
-  ])('%s: no Access-Control-Allow-Origin', async (_n, method, path, body) => {
+    ['GET state', 'GET', '/_standin/state', undefined, 200],
+    ['GET log', 'GET', '/_standin/log', undefined, 200],
+    ['POST reset', 'POST', '/_standin/reset', '{}', 200],
+    ['POST fault', 'POST', '/_standin/fault', JSON.stringify({ path: PRICE, kind: 'error' }), 200],
+    ['POST fault, bad', 'POST', '/_standin/fault', JSON.stringify({ path: PRICE, kind: 'melt' }), 400],
+    ['GET fault', 'GET', '/_standin/fault', undefined, 405],
+    ['preflight', 'OPTIONS', '/_standin/fault', undefined, 405],
+    ['an unknown control', 'GET', '/_standin/nothing', undefined, 404],
+    ['a name every object has', 'GET', '/_standin/constructor', undefined, 404],
+    ['a bad path', 'GET', '/_standin/%E0%A4%A', undefined, 400],
+    ['a body above 1 MB', 'POST', '/_standin/fault', 'x'.repeat(1024 * 1024 + 1), 413],
+  ])('%s: no Access-Control-Allow-Origin', async (_n, method, path, body, status) => {
     const r = await send(method, path, { ...OTHER_ORIGIN, ...JSON_TYPE }, body);
-    expect(r.status).toBeGreaterThan(0);
+    expect(r.status).toBe(status);
     expect(r.headers['access-control-allow-origin']).toBeUndefined();
     await control('reset', {});
     await quoteSucceeds();
