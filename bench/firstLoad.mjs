@@ -187,7 +187,7 @@ async function timeOpen(page, tapSelector, path) {
 async function warmOpens(browser, app) {
   const { context, page } = await phone(browser, { geo: { latitude: 31.2304, longitude: 121.4737 } });
   try {
-    await fetch(new URL('_standin/reset', app.url), { method: 'POST', body: '{}' });
+    await fetch(new URL('_standin/reset', app.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     await page.goto(app.url);
     await page.locator(HOME).waitFor();
     await page.locator('[data-role="coupon-pop"]').waitFor();

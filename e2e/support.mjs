@@ -110,12 +110,12 @@ export async function phone(browser, { geo } = {}) {
   return { context, page };
 }
 
+/** The stand-in's control surface: `log` and `state` are read, `reset` and `fault` take a JSON POST. */
 export async function standIn(path, body) {
-  const r = await fetch(new URL(`_standin/${path}`, BASE_URL), {
-    method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
+  const read = path === 'log' || path === 'state';
+  const action = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) };
+  const r = await fetch(new URL(`_standin/${path}`, BASE_URL), read ? {} : action);
+  if (!r.ok) throw new Error(`stand-in ${path}: ${r.status} ${await r.text()}`);
   return r.json();
 }
 
