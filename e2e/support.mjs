@@ -119,6 +119,12 @@ export async function standIn(path, body) {
   return r.json();
 }
 
+/** Sends a booking operation to the stand-in as the app sends it (a form POST); gives the decoded reply. */
+export async function booking(path, fields) {
+  const r = await fetch(new URL(`booking/${path}`, BASE_URL), { method: 'POST', body: new URLSearchParams(fields) });
+  return r.json();
+}
+
 /** The page currently on top (its element carries data-path). */
 export function topPage(page) {
   return page.locator('.tv-page:visible');
