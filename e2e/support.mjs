@@ -25,14 +25,14 @@ function freePort() {
 }
 
 /**
- * Starts the stand-in serving the build (TOLVANE_DIST, else ./dist) on `port`, or a free loopback
+ * Starts the stand-in serving the build (`dist`, else TOLVANE_DIST, else ./dist) on `port`, or a free loopback
  * port, and waits until it answers. `stdout` takes its own output ('inherit' or 'ignore').
  */
-export async function startStandIn({ port, stdout = 'inherit' } = {}) {
+export async function startStandIn({ port, stdout = 'inherit', dist } = {}) {
   port ||= await freePort();
   const base = `http://127.0.0.1:${port}/`;
   const server = spawn(process.execPath, [join(root, 'server', 'index.mjs')], {
-    env: { ...process.env, TOLVANE_PORT: String(port), TOLVANE_QUIET: '1' },
+    env: { ...process.env, TOLVANE_PORT: String(port), TOLVANE_QUIET: '1', ...(dist ? { TOLVANE_DIST: dist } : {}) },
     stdio: ['ignore', stdout, 'inherit'],
   });
   const stop = () => server.kill();

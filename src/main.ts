@@ -71,6 +71,9 @@ createApp(FrameView, {
 frame.start();
 app.onShow();
 
-// Tests and the browser console reach the frame through this handle; `drawnText(id)` tells what a
-// canvas last showed, so browser tests can read a picture captcha as a customer would.
-(window as unknown as { __tolvane: unknown }).__tolvane = { app, frame, req, drawnText: (id: string) => svc.canvas.drawnText(id) };
+// Only a test build (VITE_TEST_HANDLE=1) hands the frame, the app state and the request function to
+// any script on the page; `drawnText(id)` tells what a canvas last showed, so browser tests can read
+// a picture captcha as a customer would. The shipped build has no such handle.
+if (import.meta.env.VITE_TEST_HANDLE === '1') {
+  (window as unknown as { __tolvane: unknown }).__tolvane = { app, frame, req, drawnText: (id: string) => svc.canvas.drawnText(id) };
+}
