@@ -112,7 +112,7 @@ describe('outlets tab', () => {
     await context.close();
   });
 
-  it('while the list is slow to come the indicator shows and the tab bar still takes a tap', async () => {
+  it('while the list is slow to come the indicator shows, the tab bar still takes a tap, and the indicator stays with its tab', async () => {
     const { context, page } = await openHome(browser());
     let release;
     const held = new Promise((r) => (release = r));
@@ -120,13 +120,22 @@ describe('outlets tab', () => {
       await held;
       await route.continue();
     });
+    const loading = page.locator('.van-toast--loading');
     await page.locator('.tv-tabbar__item', { hasText: '网点' }).tap();
-    await page.locator('.van-toast--loading').waitFor();
+    await loading.waitFor();
     await settled(page);
     // Well inside the request's 15 s time-out, which would end the indicator anyway.
     await page.locator('.tv-tabbar__item', { hasText: '主页' }).tap({ timeout: 5000 });
     await page.locator('.tv-page[data-path="pages/index/index"]').waitFor();
+    // Not over the home tab: it belongs to the outlets tab.
+    await loading.waitFor({ state: 'hidden' });
+    await settled(page);
+    // Back before the list has come: it shows again, and goes once the list is there.
+    await page.locator('.tv-tabbar__item', { hasText: '网点' }).tap();
+    await loading.waitFor();
     release();
+    await page.locator(`${WD} [data-role="outlet"]`).first().waitFor();
+    await loading.waitFor({ state: 'hidden' });
     await context.close();
   });
 

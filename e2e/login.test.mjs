@@ -214,6 +214,32 @@ describe('login and logout', () => {
   });
 });
 
+describe('a dialog belongs to its page', () => {
+  it('the phone check\'s dialog goes with the login page when the browser goes back; it is not there when the page comes again', async () => {
+    const { context, page } = await start();
+    const my = await toMy(page);
+    await my.locator('[data-role="header"]').tap();
+    const login = page.locator(LOGIN);
+    await login.waitFor();
+    await settled(page);
+    await login.locator('[data-input="phone"]').fill('1391111');
+    await login.locator('[data-role="code-button"]').tap();
+    const dialog = page.locator('.van-dialog', { hasText: '请输入正确的手机号码' });
+    await dialog.waitFor();
+    await page.goBack();
+    await login.waitFor({ state: 'detached' });
+    await dialog.waitFor({ state: 'hidden' });
+    assert.equal(await page.locator('.van-overlay:visible').count(), 0);
+    // The personal centre takes taps: the login page opens again, with no dialog.
+    await settled(page);
+    await my.locator('[data-role="header"]').tap();
+    await login.waitFor();
+    await settled(page);
+    assert.equal(await dialog.isVisible(), false);
+    await context.close();
+  });
+});
+
 describe('too many wrong tries', () => {
   /** Wrong tries sent straight to the stand-in, as if from another phone. */
   const tryWrong = async (op, fields, n) => {

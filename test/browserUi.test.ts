@@ -14,6 +14,7 @@ function setup() {
     },
     showLoading: (o) => calls.push(`loading:${o.title}`),
     hideLoading: () => calls.push('hideLoading'),
+    closeModal: () => calls.push('closeModal'),
   };
   const fetches: Array<{ arrive(): void; fail(): void }> = [];
   const fetchVant = () =>

@@ -43,7 +43,7 @@ function setup() {
   frame.start();
   const stack = () => frame.state.stack.map((p) => p.path);
   const take = () => events.splice(0);
-  return { frame, events, take, stack, envs, warnings: fakes.warnings, clock: fakes.clock };
+  return { frame, events, take, stack, envs, warnings: fakes.warnings, clock: fakes.clock, ui: fakes.ui };
 }
 
 describe('route urls', () => {
@@ -576,5 +576,70 @@ describe('a page whose code is slow to come', () => {
     frame.back();
     frame.back();
     expect(stack()).toEqual(['t1']);
+  });
+});
+
+describe('dialogs and loading indicators belong to the page that opened them', () => {
+  const answers: boolean[] = [];
+  const ask = (env: PageEnv, content: string) =>
+    env.svc.ui.showModal({ content, success: (r) => answers.push(r.confirm) });
+
+  it('a dialog closes when its page goes away, shows again when a hidden page comes back, and never for a closed page', () => {
+    answers.splice(0);
+    const { frame, envs, ui } = setup();
+    frame.open('a');
+    ask(envs.get('a')!, '请输入正确的手机号码');
+    expect(ui.modals.map((m) => m.content)).toEqual(['请输入正确的手机号码']);
+    frame.open('b');
+    expect(ui.closedModals).toHaveLength(1);
+    // Asked while hidden: it waits for its page.
+    ask(envs.get('a')!, '是否切换');
+    expect(ui.modals).toHaveLength(1);
+    frame.goBack();
+    expect(ui.modals.map((m) => m.content)).toEqual(['请输入正确的手机号码', '是否切换']);
+    ui.lastModal!.answer(true);
+    expect(answers).toEqual([true]);
+    frame.open('b');
+    frame.goBack();
+    expect(ui.modals).toHaveLength(2);
+    // Closed with its page: it does not come back with a new one.
+    ask(envs.get('a')!, '我知道了');
+    frame.goBack();
+    expect(ui.closedModals.map((m) => m.content)).toEqual(['请输入正确的手机号码', '我知道了']);
+    frame.open('a');
+    expect(ui.modals).toHaveLength(3);
+    expect(answers).toEqual([true]);
+  });
+
+  it('a page\'s loading indicator hides behind another tab and shows again on its return; another page\'s end of loading leaves it alone', () => {
+    const { frame, envs, ui } = setup();
+    envs.get('t1')!.svc.ui.showLoading({ title: '加载中' });
+    expect(ui.loading).toBe('加载中');
+    frame.switchTab('t2');
+    expect(ui.loading).toBeNull();
+    envs.get('t2')!.svc.ui.showLoading({ title: '定位中...' });
+    // The hidden tab's reply comes: it ends its own indicator, not the one in front.
+    envs.get('t1')!.svc.ui.hideLoading();
+    expect(ui.loading).toBe('定位中...');
+    envs.get('t2')!.svc.ui.hideLoading();
+    expect(ui.loading).toBeNull();
+    frame.switchTab('t1');
+    expect(ui.loading).toBeNull();
+    envs.get('t1')!.svc.ui.showLoading({ title: '加载中' });
+    frame.switchTab('t2');
+    frame.switchTab('t1');
+    expect(ui.loading).toBe('加载中');
+    expect(ui.loadingShown).toEqual(['加载中', '定位中...', '加载中', '加载中']);
+  });
+
+  it('a toast takes the indicator\'s place: the page does not get it back later', () => {
+    const { frame, envs, ui } = setup();
+    const t1 = envs.get('t1')!.svc.ui;
+    t1.showLoading({ title: '加载中' });
+    t1.showToast({ title: '网络异常，请稍后重试' });
+    frame.switchTab('t2');
+    frame.switchTab('t1');
+    expect(ui.loading).toBeNull();
+    expect(ui.loadingShown).toEqual(['加载中']);
   });
 });

@@ -101,6 +101,8 @@ export interface UiService {
   showToast(opts: ToastOptions): void;
   hideToast(): void;
   showModal(opts: DialogOptions): void;
+  /** Closes the open dialog unanswered (its page went away). */
+  closeModal(): void;
   /** `mask` blocks taps while it shows; without it the page stays usable. */
   showLoading(opts: { title: string; mask?: boolean }): void;
   hideLoading(): void;

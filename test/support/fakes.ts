@@ -233,6 +233,13 @@ export class FakeUi implements UiService {
   hideLoading = () => {
     this.loading = null;
   };
+  /** Dialogs closed unanswered, in order. */
+  closedModals: ModalRecord[] = [];
+  closeModal = () => {
+    const open = this.modals.filter((m) => !m.answered && !this.closedModals.includes(m));
+    const last = open[open.length - 1];
+    if (last) this.closedModals.push(last);
+  };
   get lastToast(): ToastOptions | undefined {
     return this.toasts[this.toasts.length - 1];
   }

@@ -46,6 +46,11 @@ export function createBrowserUi(
     showToast: (o: ToastOptions) => call((u) => u.showToast(o)),
     hideToast: () => call((u) => u.hideToast()),
     showModal: (o: DialogOptions) => call((u) => u.showModal(o), true),
+    closeModal: () => {
+      // A dialog still waiting for Vant is no longer wanted either.
+      queue = queue.filter((q) => !q.dialog);
+      if (real) real.closeModal();
+    },
     showLoading: (o) => call((u) => u.showLoading(o)),
     hideLoading: () => call((u) => u.hideLoading()),
     preload: () => fetch(),
@@ -87,6 +92,7 @@ function plainUi(doc: Document): UiService {
       hide();
     },
     showModal() {},
+    closeModal() {},
     showLoading({ title }) {
       loadingOpen = true;
       show(title, 0);

@@ -1,4 +1,4 @@
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant';
+import { closeDialog, closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import type { UiService } from '../types';
@@ -37,6 +37,9 @@ export function createVantUi(): UiService {
         () => success?.({ confirm: true, cancel: false }),
         () => success?.({ confirm: false, cancel: true }),
       );
+    },
+    closeModal() {
+      closeDialog();
     },
     // Like a toast, the indicator blocks taps only when asked: a slow reply must not lock the customer in.
     showLoading({ title, mask = false }) {

@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { Services, TimerId } from '../types';
+import { PageUi } from './pageUi';
 import type { PageConfig, PageDefinition, PageHooks, Query, TabBarConfig, TitleButton, WindowConfig } from './types';
 
 export interface PageInstance {
@@ -106,6 +107,9 @@ export class Frame {
   private wait: { path: string; timers: TimerId[] } | null = null;
   /** Moves that page code asked for while a page's code was on its way, in the order asked. */
   private queue: Array<() => void> = [];
+  private ui: PageUi;
+  /** Each live page's share of the screen's dialog and loading indicator. */
+  private uiOf = new Map<number, ReturnType<PageUi['scope']>>();
 
   constructor(private opts: FrameOptions) {
     for (const d of opts.pages) {
@@ -114,6 +118,7 @@ export class Frame {
     }
     this.window = opts.window;
     this.tabBar = opts.tabBar;
+    this.ui = new PageUi(opts.svc.ui);
     this.state = reactive({ stack: [], tabs: [], started: false, opening: false, waiting: false, slow: false }) as unknown as Frame['state'];
   }
 
@@ -324,7 +329,7 @@ export class Frame {
       if (this.wait !== wait) return;
       this.opts.svc.logger.warn(`[frame] ${path} could not be fetched`, e);
       const title = this.opts.loadFailText;
-      if (title) this.opts.svc.ui.showToast({ title, icon: 'none', duration: 2000 });
+      if (title) this.ui.showToast({ title, icon: 'none', duration: 2000 });
       this.end();
     };
     wait.timers.push(
@@ -359,6 +364,8 @@ export class Frame {
   }
 
   private changed(): void {
+    const top = this.top;
+    this.ui.front(top ? (this.uiOf.get(top.id)?.scope ?? null) : null);
     for (const fn of this.listeners) fn();
   }
 
@@ -399,6 +406,9 @@ export class Frame {
     if (inst.unloaded) return;
     inst.unloaded = true;
     callHook(inst, 'onUnload', undefined, this.warnFn);
+    // Its dialog and loading indicator go with it.
+    this.uiOf.get(inst.id)?.close();
+    this.uiOf.delete(inst.id);
   }
 
   private make(path: string, query: Query): PageInstance {
@@ -438,7 +448,9 @@ export class Frame {
         if (!inst.unloaded && frame.top === inst) frame.holdTaps();
       },
     };
-    inst.page = markRaw(def.create({ app: this.opts.app, svc: this.opts.svc, frame: api }));
+    const ui = this.ui.scope();
+    this.uiOf.set(inst.id, ui);
+    inst.page = markRaw(def.create({ app: this.opts.app, svc: { ...this.opts.svc, ui: ui.ui }, frame: api }));
     return inst;
   }
 }
