@@ -30,6 +30,14 @@ async function hold(page, glob) {
 
 const tab = (page, name) => page.locator('.tv-tabbar__item', { hasText: name });
 
+/** The same-city order form, opened from the home tab and taking taps; its coupon row leads to the coupon list. */
+async function sameCityForm(page) {
+  const form = await openSameCityForm(page, 260);
+  await form.locator('[data-role="coupon"]').waitFor();
+  await settled(page);
+  return form;
+}
+
 describe('a network that drops right after the first screen', () => {
   it('once it is back, the tabs, the pickers, the move-time popup, a toast, a dialog and the map open on the next tap', async () => {
     await standIn('reset', {});
@@ -160,9 +168,7 @@ describe('a page whose code is slow or never comes', () => {
 
   it('the title-bar back calls the wait off, and so does the browser back; a back press after that leaves the app', async () => {
     const { context, page } = await openHome(browser());
-    const form = await openSameCityForm(page, 260);
-    await form.locator('[data-role="coupon"]').waitFor();
-    await settled(page);
+    const form = await sameCityForm(page);
     const list = await hold(page, '**/assets/page-youhuiquan-*');
     await form.locator('[data-role="coupon"]').tap();
     await page.locator('[data-role="wait-sign"]').waitFor();
@@ -253,9 +259,7 @@ describe('the browser\'s back', () => {
 
   it('goes back one page a press while pages lie above the bottom one, then leaves the app', async () => {
     const { context, page } = await openHome(browser());
-    const form = await openSameCityForm(page, 260);
-    await form.locator('[data-role="coupon"]').waitFor();
-    await settled(page);
+    const form = await sameCityForm(page);
     await form.locator('[data-role="coupon"]').tap();
     await page.locator('.tv-page[data-path="pages/youhuiquan/youhuiquan"]').waitFor();
     await settled(page);
