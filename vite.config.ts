@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 // Styles are written in design units (750 = the column's width): 28rpx becomes calc(28 * var(--rpx)).
@@ -13,9 +13,23 @@ const rpx = {
   },
 };
 
-const PAGES = join(dirname(fileURLToPath(import.meta.url)), 'src', 'pages');
+type OutputChunk = Rolldown.OutputChunk;
+
+const SRC = join(dirname(fileURLToPath(import.meta.url)), 'src');
+const PAGES = join(SRC, 'pages');
 const LIST = 'virtual:page-chunks';
 const ONE = '\0page-chunk:';
+const PIECE = '\0piece:';
+
+/** The key of a piece fetched on demand: a page's registered path, or its file under src/ without the ending. */
+function pieceKey(id: string): string | null {
+  if (id.startsWith(ONE)) {
+    const d = id.slice(ONE.length);
+    return `pages/${d}/${d}`;
+  }
+  if (!id.startsWith(SRC + sep)) return null;
+  return relative(SRC, id).split(sep).join('/').replace(/\.(ts|vue|js)$/, '');
+}
 
 /**
  * `virtual:page-chunks`: every page folder but the home tab's (the entry carries it), by registered
@@ -30,6 +44,7 @@ function pageChunks(): Plugin {
       .sort();
   return {
     name: 'tolvane-page-chunks',
+    enforce: 'pre',
     resolveId(id) {
       if (id === LIST) return '\0' + LIST;
       if (id.startsWith(ONE)) return id;
@@ -37,7 +52,10 @@ function pageChunks(): Plugin {
     },
     load(id) {
       if (id === '\0' + LIST) {
-        const rows = dirs().map((d) => `  ${JSON.stringify(`pages/${d}/${d}`)}: () => import(${JSON.stringify(ONE + d)}),`);
+        const rows = dirs().map((d) => {
+          const key = JSON.stringify(pieceKey(ONE + d));
+          return `  ${key}: { key: ${key}, load: () => import(${JSON.stringify(ONE + d)}) },`;
+        });
         return `export default {\n${rows.join('\n')}\n};\n`;
       }
       if (id.startsWith(ONE)) {
@@ -50,13 +68,89 @@ function pageChunks(): Plugin {
   };
 }
 
+/**
+ * `import x from './file?piece'` gives `{ key, load }` for a piece fetched on demand (see
+ * src/platform/pieces.ts); the build writes the list of every piece's files into index.html, so the
+ * loader can fetch them all before it imports one.
+ */
+export function pieces(): Plugin {
+  return {
+    name: 'tolvane-pieces',
+    enforce: 'pre',
+    async resolveId(id, importer) {
+      if (!id.endsWith('?piece')) return null;
+      const r = await this.resolve(id.slice(0, -'?piece'.length), importer, { skipSelf: true });
+      return r ? PIECE + r.id : null;
+    },
+    load(id) {
+      if (!id.startsWith(PIECE)) return null;
+      const file = id.slice(PIECE.length);
+      const key = pieceKey(file);
+      if (!key) throw new Error(`${file}: a piece must live under src/`);
+      return `export default { key: ${JSON.stringify(key)}, load: () => import(${JSON.stringify(file)}) };\n`;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const chunks = new Map<string, OutputChunk>();
+        for (const item of Object.values(ctx.bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+        const cssOf = (c: OutputChunk) => [...(c.viteMetadata?.importedCss ?? [])];
+        // What the entry brings with it is there before any piece is asked for.
+        const there = new Set<string>();
+        const bring = (f: string) => {
+          if (there.has(f)) return;
+          there.add(f);
+          const c = chunks.get(f);
+          if (!c) return;
+          cssOf(c).forEach((css) => there.add(css));
+          c.imports.forEach(bring);
+        };
+        for (const c of chunks.values()) if (c.isEntry) bring(c.fileName);
+        const files: string[] = [];
+        const index = new Map<string, number>();
+        const at = (f: string) => {
+          if (!index.has(f)) index.set(f, files.push(f) - 1);
+          return index.get(f)!;
+        };
+        const list: Record<string, number[]> = {};
+        for (const c of chunks.values()) {
+          if (!c.isDynamicEntry || !c.facadeModuleId) continue;
+          const key = pieceKey(c.facadeModuleId);
+          if (!key) continue;
+          if (list[key]) throw new Error(`two pieces named ${key}`);
+          // Each chunk after the chunks it imports, its styles after it; the module itself first.
+          const need: string[] = [];
+          const seen = new Set(there);
+          const visit = (f: string) => {
+            if (seen.has(f)) return;
+            seen.add(f);
+            const dep = chunks.get(f);
+            if (!dep) return;
+            dep.imports.forEach(visit);
+            need.push(f);
+            for (const css of cssOf(dep)) if (!seen.has(css)) (seen.add(css), need.push(css));
+          };
+          visit(c.fileName);
+          list[key] = [at(c.fileName), ...need.filter((f) => f !== c.fileName).map(at)];
+        }
+        const json = JSON.stringify({ files, pieces: list }).replace(/</g, '\\u003c');
+        return { html, tags: [{ tag: 'script', attrs: { type: 'application/json', id: 'tv-pieces' }, children: json, injectTo: 'head' }] };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Every component is written with setup(): Vue's options API stays out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } }) as Plugin, pageChunks()],
+  plugins: [vue({ features: { optionsAPI: false } }) as Plugin, pageChunks(), pieces()],
   css: { postcss: { plugins: [rpx] } },
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,
+    // The piece loader fetches what a piece imports itself (a failed preload link could stay failed);
+    // only the entry's own imports are named in index.html.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     rolldownOptions: {
       output: {
         // A page's chunk and its styles are named after its folder.

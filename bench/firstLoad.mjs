@@ -1,7 +1,7 @@
 // First load of the home tab beside three reference builds of the same kind of screen (plain HTML,
 // Vue, Vue + Vant; ../shared/floor), and the warm opens of three pages. Prints figures, judges nothing
 // but prints each budget beside its figure.
-// Run after a build: npm run build && node bench/firstLoad.mjs [runs] [--cold | --warm]   (default 7
+// Run after a test build: npm run build:test && node bench/firstLoad.mjs [runs] [--cold | --warm]   (default 7
 // runs, both parts; TOLVANE_DIST, TOLVANE_FLOOR pick other folders)
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -34,7 +34,7 @@ const BUILDS = [
 
 for (const b of BUILDS) {
   if (!existsSync(join(b.dir, 'index.html'))) {
-    console.error(`no build in ${b.dir}${b.name === 'app' ? ' (run npm run build first)' : ''}`);
+    console.error(`no build in ${b.dir}${b.name === 'app' ? ' (run npm run build:test first)' : ''}`);
     process.exit(1);
   }
 }
@@ -187,7 +187,7 @@ async function timeOpen(page, tapSelector, path) {
 async function warmOpens(browser, app) {
   const { context, page } = await phone(browser, { geo: { latitude: 31.2304, longitude: 121.4737 } });
   try {
-    await fetch(new URL('_standin/reset', app.url), { method: 'POST', body: '{}' });
+    await fetch(new URL('_standin/reset', app.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     await page.goto(app.url);
     await page.locator(HOME).waitFor();
     await page.locator('[data-role="coupon-pop"]').waitFor();

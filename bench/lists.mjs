@@ -1,6 +1,6 @@
 // Times the long lists in Chromium at 4× CPU throttling: rendering the city list (337 rows) and the
 // full country list (136 rows), and a jump to a letter of the city list. Prints the median of 7 runs.
-// Run after a build: npm run build && node bench/lists.mjs   (TOLVANE_DIST picks another build folder)
+// Run after a test build: npm run build:test && node bench/lists.mjs   (TOLVANE_DIST picks another build folder)
 import { launch, phone, startStandIn } from '../e2e/support.mjs';
 
 const RUNS = 7;

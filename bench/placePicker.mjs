@@ -1,6 +1,6 @@
 // Opens and closes the place picker 50 times in Chromium against the stand-in and prints what it
 // leaves behind: requests per poll tick, timers and requests alive after the last close, JS heap.
-//   npm run build && node bench/placePicker.mjs        (TOLVANE_DIST=<dir> for another build, RUNS=<n>)
+//   npm run build:test && node bench/placePicker.mjs       (TOLVANE_DIST=<dir> for another build, RUNS=<n>)
 import { launch, phone, standIn, startStandIn } from '../e2e/support.mjs';
 
 const RUNS = Number(process.env.RUNS) || 50;

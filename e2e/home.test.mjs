@@ -22,6 +22,29 @@ async function swipeLeft(page, locator) {
   await page.waitForTimeout(450);
 }
 
+/**
+ * The city button beside the title: its text, whether that text is cut (and how), whether the
+ * drop-down mark shows whole inside the button, and how far the button stays clear of the title's text.
+ */
+const cityButton = (page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('.tv-page[data-path="pages/index/index"] [data-role="titlebar"]');
+    const btn = bar.querySelector('.tv-titlebar__btn[data-index="0"]').getBoundingClientRect();
+    const text = bar.querySelector('.tv-titlebar__btn[data-index="0"] .tv-titlebar__text');
+    const mark = bar.querySelector('.tv-titlebar__btn[data-index="0"] .tv-titlebar__mark').getBoundingClientRect();
+    const words = document.createRange();
+    words.selectNodeContents(bar.querySelector('.tv-titlebar__title'));
+    const title = words.getBoundingClientRect();
+    const markHit = document.elementFromPoint(mark.left + mark.width / 2, mark.top + mark.height / 2);
+    return {
+      text: text.textContent,
+      cut: text.scrollWidth > text.clientWidth,
+      overflow: getComputedStyle(text).textOverflow,
+      markShown: mark.width > 0 && mark.left >= text.getBoundingClientRect().right - 0.5 && mark.right <= btn.right && !!markHit?.closest('.tv-titlebar__btn[data-index="0"]'),
+      clearOfTitle: title.left - btn.right,
+    };
+  });
+
 describe('home tab', () => {
   it('located in Shanghai: " 上海市" in the title bar and the price line from the stand-in', async () => {
     const { context, page } = await openHome();
@@ -37,6 +60,44 @@ describe('home tab', () => {
     const offers = page.locator(`${HOME} .tv-titlebar__btn[data-index="1"]`);
     assert.match(await offers.evaluate((e) => getComputedStyle(e).fontFamily), /tv-icon/);
     await shot(page, 'home-tc');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
+  it('a long city ends in an ellipsis beside the title, the drop-down mark still shown; a short one shows whole', async () => {
+    const { context, page } = await openHome();
+    const city = page.locator(`${HOME} .tv-titlebar__btn[data-index="0"]`);
+    await city.filter({ hasText: '上海市' }).waitFor();
+    const short = await cityButton(page);
+    assert.equal(short.text, ' 上海市');
+    assert.equal(short.cut, false);
+    assert.ok(short.markShown, 'the mark shows after 上海市');
+    assert.ok(short.clearOfTitle >= 0, `上海市 keeps clear of the title (${short.clearOfTitle})`);
+
+    // picked in the city list as a customer would: the list hands on the first five characters
+    await city.tap();
+    const list = page.locator('.tv-page[data-path="pages/city/city"]');
+    await list.waitFor();
+    await settled(page);
+    await list.locator('.city-letters__item', { hasText: /^K$/ }).tap();
+    await list.locator('.city-row', { hasText: '克孜勒苏柯尔克孜自治州' }).tap();
+    await list.waitFor({ state: 'detached' });
+    await settled(page);
+    const cases = [
+      [' 克孜勒苏柯', async () => {}],
+      // a located city comes whole, as the location service names it
+      [' 克孜勒苏柯尔克孜自治州', () => asPickerWould(page, { pio_city: '克孜勒苏柯尔克孜自治州' })],
+    ];
+    for (const [text, arrive] of cases) {
+      await arrive();
+      await page.waitForFunction((t) => document.querySelector('.tv-page[data-path="pages/index/index"] .tv-titlebar__btn[data-index="0"] .tv-titlebar__text')?.textContent === t, text);
+      const long = await cityButton(page);
+      assert.equal(long.cut, true, `${text} is cut`);
+      assert.equal(long.overflow, 'ellipsis');
+      assert.ok(long.markShown, `the mark shows after ${text}`);
+      assert.ok(long.clearOfTitle >= 0, `${text} keeps clear of the title (${long.clearOfTitle})`);
+    }
+    await shot(page, 'home-city-long');
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();
   });

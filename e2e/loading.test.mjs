@@ -2,16 +2,9 @@
 // a page or a piece of the app whose chunk cannot be fetched.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, HOME, openHome, phone, settled, standIn, useBrowser } from './support.mjs';
+import { BASE_URL, HOME, namedByIndex, openHome, phone, settled, standIn, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
-
-/** The script, module preloads and style sheets that index.html names. */
-async function namedByIndex() {
-  const html = await (await fetch(BASE_URL)).text();
-  const names = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
-  return names.filter((n) => n.startsWith('/assets/')).sort();
-}
 
 // Marks the time the home tab's "下一步" first has a size inside the viewport, from the first frame on.
 function markShown() {
@@ -62,8 +55,12 @@ describe('first load', () => {
     for (const p of ['about', 'guide', 'login', 'mima', 'orderList', 'fankui', 'nearPOI', 'youhuiquan', 'ceshi', 'map']) {
       assert.ok(!all.some((a) => a.startsWith(`/assets/page-${p}-`)), `page-${p} was fetched ahead`);
     }
-    // Each page chunk came once, its logic, screen and styles together.
-    const cityChunks = all.filter((a) => a.startsWith('/assets/page-city-'));
+    // Each page chunk came over the network once, its logic, screen and styles together (the loader
+    // fetches a piece's files before it imports it, and the import finds them in the cache).
+    const fromNetwork = assetsOf(
+      await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.transferSize > 0).map((e) => ({ name: e.name }))),
+    );
+    const cityChunks = fromNetwork.filter((a) => a.startsWith('/assets/page-city-'));
     assert.deepEqual(cityChunks.map((a) => a.replace(/-[\w-]{8}(\.\w+)$/, '$1')).sort(), ['/assets/page-city.css', '/assets/page-city.js']);
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();

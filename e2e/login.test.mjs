@@ -2,7 +2,7 @@
 // operations: codes are read from the stand-in's state, as a customer would read the SMS.
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, openApp, settled, shot, standIn, stubDialler, topPath, useBrowser } from './support.mjs';
+import { BASE_URL, HOME, openApp, settled, shot, standIn, stubDialler, topPath, useBrowser } from './support.mjs';
 
 const DEMO = { phone: '13800138000', pwd: 'Dravolt2027' }; // the stand-in's demo customer
 const MY = '.tv-page[data-path="pages/my/my"]';
@@ -210,6 +210,56 @@ describe('login and logout', () => {
     await btn.waitFor();
     assert.equal((await btn.textContent()).trim(), '发送验证码');
     assert.equal(await btn.evaluate((e) => getComputedStyle(e).borderColor), 'rgb(231, 70, 75)');
+    await context.close();
+  });
+});
+
+describe('too many wrong tries', () => {
+  /** Wrong tries sent straight to the stand-in, as if from another phone. */
+  const tryWrong = async (op, fields, n) => {
+    for (let i = 0; i < n; i++) {
+      await fetch(new URL(`booking/${op}`, BASE_URL), { method: 'POST', body: new URLSearchParams(fields) });
+    }
+  };
+  /** Taps the button, waits for the reply to `op` and for its toast. */
+  async function tapForToast(page, button, op, text) {
+    await toast(page, text).waitFor({ state: 'hidden' });
+    const reply = page.waitForResponse((r) => r.url().endsWith(op));
+    await button.tap();
+    assert.equal((await (await reply).json()).msg, text);
+    await toast(page, text).waitFor();
+  }
+
+  it('a spent code and a locked password login reach the customer as toasts; the pages stay, nothing stored', async () => {
+    const SPENT = '验证码错误次数过多，请重新获取验证码';
+    const LOCKED = '密码错误次数过多，请15分钟后再试';
+    const { context, page } = await start();
+    await page.evaluate(() => window.__tolvane.frame.open('pages/login/login'));
+    const login = page.locator(LOGIN);
+    await login.waitFor();
+    const code = await requestCode(login, DEMO.phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await tryWrong('admin/wxxcx/bind_phone', { phone: DEMO.phone, code: wrong, openid: 'x' }, 4);
+    await login.locator('[data-input="code"]').fill(wrong);
+    await tapForToast(page, login.locator('[data-role="login"]'), 'admin/wxxcx/bind_phone', SPENT);
+    await shot(page, 'login-code-spent');
+    await login.locator('[data-input="code"]').fill(code);
+    await tapForToast(page, login.locator('[data-role="login"]'), 'admin/wxxcx/bind_phone', SPENT);
+    assert.equal(await topPath(page), 'pages/login/login');
+
+    await page.locator(`${LOGIN} .tv-titlebar__btn`, { hasText: '密码登录' }).tap();
+    const mima = page.locator(MIMA);
+    await mima.waitFor();
+    await tryWrong('admin/wxxcx/app_pwd_login', { phone: DEMO.phone, pwd: 'falsch' }, 4);
+    await mima.locator('[data-input="phone"]').fill(DEMO.phone);
+    await mima.locator('[data-input="pwd"]').fill('falsch');
+    await tapForToast(page, mima.locator('[data-role="login"]'), 'admin/wxxcx/app_pwd_login', LOCKED);
+    await shot(page, 'mima-locked');
+    await mima.locator('[data-input="pwd"]').fill(DEMO.pwd);
+    await tapForToast(page, mima.locator('[data-role="login"]'), 'admin/wxxcx/app_pwd_login', LOCKED);
+    assert.equal(await topPath(page), 'pages/mima/mima');
+    assert.equal((await stored(page))['tolvane:phone'], undefined);
+    assert.deepEqual(page.__errors ?? [], []);
     await context.close();
   });
 });

@@ -74,6 +74,39 @@ describe('app shell', () => {
   });
 });
 
+describe('zoom', () => {
+  it('the page lets the customer pinch-zoom but not double-tap zoom; a pinch on the map zooms the map', async () => {
+    const { context, page } = await openAppOn(browser(), { geo: { latitude: 31.2304, longitude: 121.4737 } });
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    assert.match(viewport, /width=device-width/);
+    assert.doesNotMatch(viewport, /maximum-scale|user-scalable/);
+    assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).touchAction), 'manipulation');
+
+    // the place picker's map keeps the touch-action Leaflet gives it, and takes a two-finger spread itself
+    await page.evaluate(() => window.__tolvane.frame.open('pages/chooseLocation/chooseLocation?banjiaType=tcStart&carSize=0'));
+    const map = page.locator('.tv-map.leaflet-container');
+    await map.waitFor();
+    await settled(page);
+    assert.equal(await map.evaluate((e) => getComputedStyle(e).touchAction), 'none');
+    const tileZoom = () => page.evaluate(() => Math.max(...[...document.querySelectorAll('.tv-map img.leaflet-tile-loaded')].map((t) => Number(/tiles\/(\d+)\//.exec(t.src)?.[1] ?? 0))));
+    await page.locator('.tv-map img.leaflet-tile-loaded').first().waitFor();
+    const before = await tileZoom();
+    const b = await map.boundingBox();
+    const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+    const fingers = (d) => [{ x: x - d, y, id: 0 }, { x: x + d, y, id: 1 }];
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(20 + 8 * i) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(
+      (z) => [...document.querySelectorAll('.tv-map img.leaflet-tile-loaded')].some((t) => Number(/tiles\/(\d+)\//.exec(t.src)?.[1]) > z),
+      before,
+    );
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+});
+
 describe('request failures', () => {
   for (const kind of ['error', 'garbage']) {
     it(`a reply of kind ${kind} shows 网络异常，请稍后重试 and nothing breaks`, async () => {

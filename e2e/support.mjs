@@ -25,14 +25,14 @@ function freePort() {
 }
 
 /**
- * Starts the stand-in serving the build (TOLVANE_DIST, else ./dist) on `port`, or a free loopback
+ * Starts the stand-in serving the build (`dist`, else TOLVANE_DIST, else ./dist) on `port`, or a free loopback
  * port, and waits until it answers. `stdout` takes its own output ('inherit' or 'ignore').
  */
-export async function startStandIn({ port, stdout = 'inherit' } = {}) {
+export async function startStandIn({ port, stdout = 'inherit', dist } = {}) {
   port ||= await freePort();
   const base = `http://127.0.0.1:${port}/`;
   const server = spawn(process.execPath, [join(root, 'server', 'index.mjs')], {
-    env: { ...process.env, TOLVANE_PORT: String(port), TOLVANE_QUIET: '1' },
+    env: { ...process.env, TOLVANE_PORT: String(port), TOLVANE_QUIET: '1', ...(dist ? { TOLVANE_DIST: dist } : {}) },
     stdio: ['ignore', stdout, 'inherit'],
   });
   const stop = () => server.kill();
@@ -119,12 +119,18 @@ export async function phone(browser, { geo } = {}) {
   return { context, page };
 }
 
+/** The stand-in's control surface: `log` and `state` are read, `reset` and `fault` take a JSON POST. */
 export async function standIn(path, body) {
-  const r = await fetch(new URL(`_standin/${path}`, BASE_URL), {
-    method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
+  const read = path === 'log' || path === 'state';
+  const action = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) };
+  const r = await fetch(new URL(`_standin/${path}`, BASE_URL), read ? {} : action);
+  if (!r.ok) throw new Error(`stand-in ${path}: ${r.status} ${await r.text()}`);
+  return r.json();
+}
+
+/** Sends a booking operation to the stand-in as the app sends it (a form POST); gives the decoded reply. */
+export async function booking(path, fields) {
+  const r = await fetch(new URL(`booking/${path}`, BASE_URL), { method: 'POST', body: new URLSearchParams(fields) });
   return r.json();
 }
 
@@ -294,4 +300,11 @@ export async function openSameCityForm(page, price) {
     window.__tolvane.frame.open('pages/tcInfo/tcInfo');
   }, reply);
   return page.locator('.tv-page[data-path="pages/tcInfo/tcInfo"]');
+}
+
+/** The script, module preloads and style sheets that index.html names. */
+export async function namedByIndex() {
+  const html = await (await fetch(BASE_URL)).text();
+  const names = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
+  return names.filter((n) => n.startsWith('/assets/')).sort();
 }

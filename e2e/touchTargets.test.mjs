@@ -54,6 +54,49 @@ async function assertFingerSized(page, selector, drawn, first = 99) {
   }
 }
 
+/**
+ * Controls that stand in a row or a grid: for each shown match of `selector`, its drawn size and the
+ * points of the 44x44 square around its centre where a tap lands on another control than the nearest
+ * match. Where no neighbour is nearer a point belongs to the control; where one is, to that neighbour,
+ * so two hit areas meet halfway. Points within half a pixel of halfway count for either.
+ */
+const hitSplits = (page, selector) =>
+  page.evaluate((sel) => {
+    const els = [...document.querySelectorAll(sel)].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+    });
+    const rects = els.map((el) => el.getBoundingClientRect());
+    const gap = (r, x, y) => Math.hypot(Math.max(r.left - x, 0, x - r.right), Math.max(r.top - y, 0, y - r.bottom));
+    return els.map((el, i) => {
+      const r = rects[i];
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const wrong = [];
+      // whole pixels, as the browser's hit test takes them
+      for (let x = Math.ceil(cx - 21.5); x <= cx + 21.5; x++) {
+        for (let y = Math.ceil(cy - 21.5); y <= cy + 21.5; y++) {
+          const gaps = rects.map((q) => gap(q, x, y));
+          const near = Math.min(...gaps);
+          const owners = els.filter((_, k) => gaps[k] - near <= 1);
+          const hit = document.elementFromPoint(x, y);
+          if (!owners.some((o) => o.contains(hit))) wrong.push(`(${x},${y}) ${hit?.className || hit?.tagName}`);
+        }
+      }
+      return { text: el.textContent.trim(), drawn: [Math.round(r.width), Math.round(r.height)], wrong };
+    });
+  }, selector);
+
+/** Every shown match keeps its drawn size and takes the taps of its share of the 44x44 square. */
+async function assertHitsSplit(page, selector, drawn) {
+  const areas = await hitSplits(page, selector);
+  assert.ok(areas.length > 0, `${selector} is shown`);
+  for (const a of areas) {
+    assert.deepEqual(a.drawn, drawn, `${selector} ${a.text} keeps its drawn size`);
+    assert.deepEqual(a.wrong.slice(0, 3), [], `${selector} ${a.text}: taps around it land on it or on a nearer neighbour (${a.wrong.length} points wrong)`);
+  }
+}
+
 const open = async (page, url) => {
   await page.evaluate((u) => window.__tolvane.frame.open(u), url);
   await page.locator(`.tv-page[data-path="${url.split('?')[0]}"]`).waitFor();
@@ -114,6 +157,55 @@ describe('touch targets at 375 px width', () => {
     }
     await page.locator('[data-role="chip"]', { hasNotText: '定位中' }).waitFor();
     await assertFingerSized(page, '[data-role="chip"]');
+    await context.close();
+  });
+
+  it('city list: the hot-city cells, 32 px high, take 44 px of taps and split the gaps between their rows', async () => {
+    const { context, page } = await openApp(browser());
+    await open(page, 'pages/city/city');
+    const cells = page.locator('.city-hot__cell');
+    assert.equal(await cells.count(), 20);
+    await assertHitsSplit(page, '.city-hot__cell', [73, 32]);
+    // a finger 4 px under the gap's middle, below 北京市, picks the cell under it: 杭州市
+    const [top, below] = [await cells.nth(0).boundingBox(), await cells.nth(4).boundingBox()];
+    await page.touchscreen.tap(top.x + top.width / 2, (top.y + top.height + below.y) / 2 + 4);
+    await page.locator('.tv-page[data-path="pages/city/city"]').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => window.__tolvane.app.globalData.pio_city), '杭州市');
+    await context.close();
+  });
+
+  it('feedback: the four categories take 44 px of taps and split the gap between their lines', async () => {
+    const { context, page } = await openApp(browser());
+    await open(page, 'pages/fankui/fankui');
+    const kinds = page.locator('[data-role="kind"]');
+    assert.equal(await kinds.count(), 4);
+    await assertHitsSplit(page, '[data-role="kind"]', [104, 20]);
+    // a finger 8 px above 其他搬家 chooses it
+    const b = await kinds.nth(1).boundingBox();
+    await page.touchscreen.tap(b.x + b.width / 2, b.y - 8);
+    await page.locator('.fk-kind--on', { hasText: '其他搬家' }).waitFor();
+    await context.close();
+  });
+
+  it('offers tab: the picture captcha and the code button; the code button on the login and reset pages', async () => {
+    const { context, page } = await openApp(browser());
+    await page.locator('.tv-tabbar__item', { hasText: '优惠' }).tap();
+    const tab = page.locator('.tv-page[data-path="pages/youhui/youhui"]');
+    await tab.waitFor();
+    await settled(page);
+    await page.waitForFunction(() => window.__tolvane.drawnText('canvas-captcha'));
+    await assertHitsSplit(page, '[data-role="captcha"]', [70, 25]);
+    await assertHitsSplit(page, '.tv-page[data-path="pages/youhui/youhui"] [data-role="code-button"]', [90, 30]);
+    // a finger 8 px under the picture draws a new one
+    const first = await page.evaluate(() => window.__tolvane.drawnText('canvas-captcha'));
+    const pic = await tab.locator('canvas#canvas-captcha').boundingBox();
+    await page.touchscreen.tap(pic.x + pic.width / 2, pic.y + pic.height + 8);
+    await page.waitForFunction((old) => window.__tolvane.drawnText('canvas-captcha') !== old, first);
+    for (const path of ['pages/login/login', 'pages/wangjimima/wangjimima']) {
+      await open(page, path);
+      await assertHitsSplit(page, `.tv-page[data-path="${path}"] [data-role="code-button"]`, [90, 30]);
+      await back(page);
+    }
     await context.close();
   });
 

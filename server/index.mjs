@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { listenOrExit } from './listen.mjs';
 import { createStandIn } from './standin.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -12,6 +13,6 @@ const quiet = process.env.TOLVANE_QUIET === '1';
 const distDir = process.env.TOLVANE_DIST || join(here, '..', 'dist');
 const standIn = await createStandIn({ distDir, quiet });
 const server = createServer((req, res) => standIn.handle(req, res));
-server.listen(port, host, () => {
+listenOrExit(server, port, host, () => {
   console.log(`Tolvane is served at http://${host}:${port}/ (open it at a phone size)`);
 });

@@ -60,29 +60,39 @@ function redact(fields) {
   return out;
 }
 
-function sendJson(res, status, body) {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+// The remote parties' answers may be read by the app from another origin; the control surface's never.
+const SHARED = { 'Access-Control-Allow-Origin': '*' };
+
+function sendJson(res, status, body, headers = SHARED) {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
   res.end(JSON.stringify(body));
 }
+
+/** Kinds of fault the control surface sets, and how many replies one call may fail at most. */
+export const FAULT_KINDS = ['error', 'garbage', 'timeout'];
+export const MAX_FAULT_TIMES = 1000;
+
+const isJson = (req) => String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 
 /**
  * Builds the request handler. `distDir` (optional) is the built app to serve; without it the
  * handler calls `next` for anything that is not a remote party (the dev server serves the app).
  */
-export async function createStandIn({ distDir, quiet = false, logError = (...a) => console.error('[stand-in]', ...a) } = {}) {
+export async function createStandIn({ distDir, quiet = false, logError = (...a) => console.error('[stand-in]', ...a), now = () => Date.now() } = {}) {
   const ops = await loadOps();
   const files = createFileServer();
   const sendFile = (req, res, root, rel, cache) => files.send(req, res, root, rel, cache);
   const state = {};
   const log = [];
-  const faults = new Map(); // "service:path" -> [kind, ...]
+  const faults = new Map(); // "service:path" -> [{ kind, left }, ...], in the order set
+  const shared = new WeakSet(); // answers of a remote party, which carry the CORS header
   const say = (...a) => {
     if (!quiet) console.log('[stand-in]', ...a);
   };
 
   const reset = () => {
     for (const k of Object.keys(state)) delete state[k];
-    for (const op of ops) op.init?.(state, { loadFixture, say });
+    for (const op of ops) op.init?.(state, { loadFixture, say, now });
     log.length = 0;
     faults.clear();
   };
@@ -93,10 +103,11 @@ export async function createStandIn({ distDir, quiet = false, logError = (...a) 
     ops.find((o) => (o.service ?? 'booking') === service && (o.path === path || (typeof o.match === 'function' && o.match(path))));
 
   async function answer(service, path, fields, req, res) {
-    log.push({ time: Date.now(), service, path, fields: service === 'booking' ? redact(fields) : fields });
+    log.push({ time: now(), service, path, fields: service === 'booking' ? redact(fields) : fields });
     const key = `${service}:${path}`;
     const queued = faults.get(key);
-    const fault = queued && queued.shift();
+    const fault = queued?.[0]?.kind;
+    if (queued && --queued[0].left === 0) queued.shift();
     if (queued && queued.length === 0) faults.delete(key);
     if (fault === 'error') {
       res.writeHead(500, { 'Content-Type': 'text/plain' });
@@ -122,7 +133,7 @@ export async function createStandIn({ distDir, quiet = false, logError = (...a) 
     }
     let reply;
     try {
-      reply = await op.handle({ fields, path, state, loadFixture, say, req });
+      reply = await op.handle({ fields, path, state, loadFixture, say, req, now });
     } catch (e) {
       // Logged also when quiet: a failing operation is a fault of the stand-in, not chatter.
       logError('operation failed:', service, path, e);
@@ -137,33 +148,46 @@ export async function createStandIn({ distDir, quiet = false, logError = (...a) 
     sendJson(res, 200, reply);
   }
 
+  // Only for the tests on this machine: the reads answer GET, the actions a POST of JSON only (a web
+  // page of another origin can send neither unasked), and no answer here is shared with another origin.
   async function control(url, req, res) {
     const what = url.pathname.slice('/_standin/'.length);
-    const body = req.method === 'POST' ? await readBody(req) : '';
-    let args = Object.fromEntries(url.searchParams);
-    if (body) {
-      try {
-        args = { ...args, ...JSON.parse(body) };
-      } catch {
-        /* query only */
-      }
+    const send = (status, body) => sendJson(res, status, body, {});
+    const reads = { log: () => log, state: () => state };
+    if (Object.hasOwn(reads, what)) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return refuseMethod(res, 'GET');
+      return send(200, reads[what]());
     }
-    if (what === 'fault') {
-      const service = args.service || 'booking';
-      const kinds = ['error', 'garbage', 'timeout'];
-      if (!kinds.includes(args.kind) || !args.path) return sendJson(res, 400, { ok: false, msg: `kind one of ${kinds}, path required` });
-      const key = `${service}:${args.path}`;
-      const n = Math.max(1, Number(args.times) || 1);
-      faults.set(key, [...(faults.get(key) ?? []), ...Array(n).fill(args.kind)]);
-      return sendJson(res, 200, { ok: true });
+    if (what !== 'reset' && what !== 'fault') return send(404, { ok: false, msg: 'unknown control' });
+    if (req.method !== 'POST') return refuseMethod(res, 'POST');
+    const body = await readBody(req);
+    if (!isJson(req)) return send(415, { ok: false, msg: 'Content-Type must be application/json' });
+    let args;
+    try {
+      args = body.trim() === '' ? {} : JSON.parse(body);
+    } catch {
+      return send(400, { ok: false, msg: 'body is not JSON' });
     }
-    if (what === 'log') return sendJson(res, 200, log);
+    if (!args || typeof args !== 'object' || Array.isArray(args)) return send(400, { ok: false, msg: 'body must be a JSON object' });
     if (what === 'reset') {
       reset();
-      return sendJson(res, 200, { ok: true });
+      return send(200, { ok: true });
     }
-    if (what === 'state') return sendJson(res, 200, state);
-    return sendJson(res, 404, { ok: false });
+    const service = args.service ?? 'booking';
+    if (!FAULT_KINDS.includes(args.kind) || typeof args.path !== 'string' || !args.path || typeof service !== 'string') {
+      return send(400, { ok: false, msg: `kind one of ${FAULT_KINDS}, path required` });
+    }
+    const times = 'times' in args ? args.times : 1;
+    if (!Number.isInteger(times) || times < 1 || times > MAX_FAULT_TIMES) {
+      return send(400, { ok: false, msg: `times a whole number from 1 to ${MAX_FAULT_TIMES}` });
+    }
+    const key = `${service}:${args.path}`;
+    faults.set(key, [...(faults.get(key) ?? []), { kind: args.kind, left: times }]);
+    return send(200, { ok: true });
+  }
+
+  function refuseMethod(res, allow) {
+    sendJson(res, 405, { ok: false, msg: `${allow} only` }, { Allow: allow });
   }
 
   /** One bad request never ends the process: it gets its own answer and the stand-in keeps serving. */
@@ -173,7 +197,7 @@ export async function createStandIn({ distDir, quiet = false, logError = (...a) 
     } catch (e) {
       if (!(e instanceof Refused)) logError('request failed:', req.method, req.url, e);
       if (res.headersSent) return res.destroy();
-      sendJson(res, e instanceof Refused ? e.status : 500, { status: 'false', msg: e instanceof Refused ? e.message : 'stand-in failed' });
+      sendJson(res, e instanceof Refused ? e.status : 500, { status: 'false', msg: e instanceof Refused ? e.message : 'stand-in failed' }, shared.has(res) ? SHARED : {});
     }
   }
 
@@ -194,9 +218,10 @@ export async function createStandIn({ distDir, quiet = false, logError = (...a) 
   async function route(req, res, next) {
     const { url, p } = pathOf(req);
     if (p.startsWith('/_standin/')) return control(url, req, res);
+    shared.add(res);
     if (p.startsWith(MOUNTS.booking)) {
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' });
+        res.writeHead(204, { ...SHARED, 'Access-Control-Allow-Headers': 'Content-Type' });
         return res.end();
       }
       const body = req.method === 'POST' ? await readBody(req) : '';

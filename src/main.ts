@@ -2,11 +2,12 @@ import { createApp, type Component } from 'vue';
 import './common/app.css';
 import { pageRegistry, pagesAhead } from './common/appRecord';
 import pageChunks from 'virtual:page-chunks';
-import { buildApp, type PageChunk } from './common/boot';
+import { buildApp, type PageChunk, type PageClass } from './common/boot';
 import { settings } from './common/settings';
 import { loadMoveTimePopup } from './components/moveTimePopup';
 import { createBrowserServices } from './platform/browser';
-import { whenIdle } from './platform/browser/idle';
+import { inTurn } from './platform/browser/idle';
+import { loadPiece } from './platform/browser/pieces';
 import FrameView from './platform/frame/FrameView.vue';
 import { bindHistory } from './platform/frame/history';
 import { loadPullRefresh } from './platform/frame/pullRefresh';
@@ -21,9 +22,9 @@ const HOME = 'pages/index/index';
 const pulls = new Set(pageRegistry.filter((p) => p.config.pullDownRefresh).map((p) => p.path));
 const screens: Record<string, Component> = { [HOME]: IndexScreen };
 const chunks: Record<string, PageChunk> = {};
-for (const [path, fetchChunk] of Object.entries(pageChunks)) {
+for (const [path, piece] of Object.entries(pageChunks)) {
   chunks[path] = () =>
-    Promise.all([fetchChunk(), pulls.has(path) ? loadPullRefresh() : undefined]).then(([m]) => {
+    Promise.all([loadPiece<{ default: PageClass; screen: Component }>(piece), pulls.has(path) ? loadPullRefresh() : undefined]).then(([m]) => {
       screens[path] = m.screen;
       return m.default;
     });
@@ -49,17 +50,14 @@ const hideSplash = () => {
 
 // Once the home tab shows, what it leads to is fetched in idle time, one piece after the other, so
 // that a tap finds its page there: the toast and dialog first, then the pages in order, the map
-// library right after the place picker.
+// library right after the place picker. What fails is tried again later, quietly.
 function fetchAhead() {
   const jobs: Array<() => Promise<unknown>> = [() => svc.ui.preload(), loadMoveTimePopup];
   for (const path of pagesAhead) {
     jobs.push(() => prefetch(path));
     if (path === 'pages/chooseLocation/chooseLocation') jobs.push(() => svc.map.preload());
   }
-  const next = (i: number) => {
-    if (i < jobs.length) whenIdle(() => void jobs[i]().then(() => next(i + 1), () => next(i + 1)));
-  };
-  next(0);
+  inTurn(jobs);
 }
 
 createApp(FrameView, {
@@ -73,6 +71,9 @@ createApp(FrameView, {
 frame.start();
 app.onShow();
 
-// Tests and the browser console reach the frame through this handle; `drawnText(id)` tells what a
-// canvas last showed, so browser tests can read a picture captcha as a customer would.
-(window as unknown as { __tolvane: unknown }).__tolvane = { app, frame, req, drawnText: (id: string) => svc.canvas.drawnText(id) };
+// Only a test build (VITE_TEST_HANDLE=1) hands the frame, the app state and the request function to
+// any script on the page; `drawnText(id)` tells what a canvas last showed, so browser tests can read
+// a picture captcha as a customer would. The shipped build has no such handle.
+if (import.meta.env.VITE_TEST_HANDLE === '1') {
+  (window as unknown as { __tolvane: unknown }).__tolvane = { app, frame, req, drawnText: (id: string) => svc.canvas.drawnText(id) };
+}

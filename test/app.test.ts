@@ -246,7 +246,8 @@ describe('pages in chunks', () => {
     const { frame, prefetch, fetches, fakes } = chunked();
     const ahead = prefetch('pages/city/city');
     fetches[0].reject(new Error('offline'));
-    await expect(ahead).resolves.toBeUndefined();
+    // It says so to the caller, which tries again later; the customer sees nothing.
+    await expect(ahead).rejects.toThrow('offline');
     expect(fakes.ui.toasts).toEqual([]);
     frame.open('/pages/city/city');
     expect(fetches).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Frame, OPENING_MS, parseUrl, showsHomeButton } from '../src/platform/frame/frame';
+import { Frame, OPENING_MS, WAIT_LIMIT_MS, WAIT_SIGN_MS, parseUrl, showsHomeButton } from '../src/platform/frame/frame';
 import type { PageDefinition, PageEnv, PageHooks, TabBarConfig } from '../src/platform/frame/types';
 import { makeFakes } from './support/fakes';
 
@@ -276,6 +276,38 @@ describe('a page that has just come to the front', () => {
   });
 });
 
+describe('taps swallowed by the shield, and changes in place', () => {
+  it('a swallowed tap starts the opening time afresh; a tap after it has ended finds no shield', () => {
+    const { frame, clock } = setup();
+    frame.open('a');
+    // A triple tap 150 ms apart: each swallowed tap keeps the shield up for the whole time again.
+    for (let i = 0; i < 3; i++) {
+      clock.advance(150);
+      frame.swallowed();
+      expect(frame.state.opening).toBe(true);
+    }
+    clock.advance(OPENING_MS - 1);
+    expect(frame.state.opening).toBe(true);
+    clock.advance(1);
+    expect(frame.state.opening).toBe(false);
+    frame.swallowed();
+    expect(frame.state.opening).toBe(false);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('a page in front that changed in place holds taps off for the opening time; a page below cannot', () => {
+    const { frame, clock, envs } = setup();
+    frame.open('a');
+    clock.advance(OPENING_MS);
+    envs.get('a')!.frame.holdTaps();
+    expect(frame.state.opening).toBe(true);
+    clock.advance(OPENING_MS);
+    expect(frame.state.opening).toBe(false);
+    envs.get('t1')!.frame.holdTaps();
+    expect(frame.state.opening).toBe(false);
+  });
+});
+
 describe('the way home from a lone page', () => {
   type Case = [string, (f: Frame) => void, boolean[]];
   // Per case: whether each page of the stack, bottom first, shows the home button.
@@ -385,16 +417,14 @@ describe('a page whose code is still on its way', () => {
     expect(events).toEqual([]);
     expect(stack()).toEqual(stackBefore);
     expect(frame.state.opening).toBe(true);
-    // Taps and moves while it is on its way do nothing.
+    // The customer's taps while it is on its way do nothing.
     warnings.splice(0);
     frame.tapTitleButton(frame.state.stack[0], 0);
-    frame.open('a');
-    frame.goBack();
-    frame.switchTab('t1');
-    frame.restartAt('t1');
+    frame.tapTab('t1');
+    frame.tapHome();
     expect(events).toEqual([]);
     expect(stack()).toEqual(stackBefore);
-    expect(warnings).toHaveLength(5);
+    expect(warnings).toHaveLength(3);
     // A long wait is no opening: the shield stays up until the page is there.
     clock.advance(OPENING_MS * 10);
     expect(frame.state.opening).toBe(true);
@@ -443,5 +473,108 @@ describe('a page whose code is still on its way', () => {
     expect(events).toEqual(['a:hide', 'l:load{"again":"1"}', 'l:show', 'l:ready']);
     expect(stack()).toEqual(['t1', 'a', 'l']);
     expect(ui.toasts).toHaveLength(1);
+  });
+});
+
+describe('moves asked for while a page\'s code is on its way', () => {
+  it('wait their turn and follow the move that waited, in the order asked, with their page events', async () => {
+    const { frame, events, fetches, stack } = lazySetup();
+    frame.open('l?n=1');
+    // A reply of the page below asks for moves meanwhile.
+    frame.open('a');
+    frame.goBack();
+    frame.open('a?n=2');
+    expect(events).toEqual([]);
+    fetches[0].arrive();
+    await settle();
+    expect(events).toEqual([
+      't1:hide', 'l:load{"n":"1"}', 'l:show', 'l:ready',
+      'l:hide', 'a:load', 'a:show', 'a:ready',
+      'a:unload', 'l:show',
+      'l:hide', 'a:load{"n":"2"}', 'a:show', 'a:ready',
+    ]);
+    expect(stack()).toEqual(['t1', 'l', 'a']);
+  });
+
+  it('follow a fetch that failed: the toast, then the moves', async () => {
+    const { frame, events, fetches, stack, ui } = lazySetup();
+    frame.open('l');
+    frame.replace('a?from=reply');
+    fetches[0].fail();
+    await settle();
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试']);
+    expect(events).toEqual(['t1:unload', 'a:load{"from":"reply"}', 'a:show', 'a:ready']);
+    expect(stack()).toEqual(['a']);
+  });
+
+  it('a queued move that needs code of its own waits for it in turn; the rest stay queued behind it', async () => {
+    const { frame, events, fetches, stack } = lazySetup();
+    frame.open('l');
+    frame.switchTab('t2');
+    frame.open('a');
+    fetches[0].arrive();
+    await settle();
+    expect(stack()).toEqual(['t1', 'l']);
+    expect(fetches.map((f) => f.path)).toEqual(['l', 't2']);
+    expect(frame.state.waiting).toBe(true);
+    events.splice(0);
+    fetches[1].arrive();
+    await settle();
+    expect(events).toEqual(['l:unload', 't2:load', 't2:show', 't2:ready', 't2:hide', 'a:load', 'a:show', 'a:ready']);
+    expect(stack()).toEqual(['t2', 'a']);
+    expect(frame.state.waiting).toBe(false);
+  });
+});
+
+describe('a page whose code is slow to come', () => {
+  it('shows a sign after a while, and is given up in the end like a failed fetch; what comes later moves nothing', async () => {
+    const { frame, events, fetches, stack, ui, clock } = lazySetup();
+    frame.open('a');
+    clock.advance(OPENING_MS);
+    events.splice(0);
+    frame.open('l');
+    clock.advance(WAIT_SIGN_MS - 1);
+    expect(frame.state.slow).toBe(false);
+    clock.advance(1);
+    expect(frame.state.slow).toBe(true);
+    expect(frame.state.opening).toBe(true);
+    clock.advance(WAIT_LIMIT_MS - WAIT_SIGN_MS - 1);
+    expect(ui.toasts).toEqual([]);
+    clock.advance(1);
+    expect(ui.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 }]);
+    expect(frame.state).toMatchObject({ opening: false, waiting: false, slow: false });
+    expect(stack()).toEqual(['t1', 'a']);
+    expect(clock.pending).toBe(0);
+    fetches[0].arrive();
+    await settle();
+    expect(events).toEqual([]);
+    expect(stack()).toEqual(['t1', 'a']);
+    // The next tap tries again and opens it.
+    frame.open('l?again=1');
+    expect(events).toEqual(['a:hide', 'l:load{"again":"1"}', 'l:show', 'l:ready']);
+  });
+
+  it('the customer\'s back calls the wait off: no toast, the stack as it was, the moves asked meanwhile follow', async () => {
+    const { frame, events, fetches, stack, ui, clock } = lazySetup();
+    frame.open('a');
+    clock.advance(OPENING_MS);
+    events.splice(0);
+    frame.open('l');
+    frame.open('a?queued=1');
+    clock.advance(WAIT_SIGN_MS);
+    frame.back();
+    expect(ui.toasts).toEqual([]);
+    expect(frame.state).toMatchObject({ waiting: false, slow: false });
+    expect(events).toEqual(['a:hide', 'a:load{"queued":"1"}', 'a:show', 'a:ready']);
+    expect(stack()).toEqual(['t1', 'a', 'a']);
+    fetches[0].arrive();
+    await settle();
+    expect(stack()).toEqual(['t1', 'a', 'a']);
+    // With no wait, the back goes back one page; on the bottom page it does nothing.
+    clock.advance(OPENING_MS);
+    frame.back();
+    frame.back();
+    frame.back();
+    expect(stack()).toEqual(['t1']);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type IndexPage from '../src/pages/index/index';
 import { leadingInt } from '../src/pages/index/index';
 import { settings } from '../src/common/settings';
+import { OPENING_MS } from '../src/platform/frame/frame';
 import type { Fakes } from './support/fakes';
 import { makeHarness, type Harness } from './support/harness';
 
@@ -487,10 +488,12 @@ describe('inquiries: replies', () => {
     h.http.on('admin/wxxcx/web_zixun/', accepted());
     p.bindChangeChild(3);
     p.bindPickerChange();
+    h.clock.advance(OPENING_MS);
     p.goInfo();
     await h.flush();
     expect(p.data.is_jingzhi).toBe(true);
     expect(h.stackPaths()).toEqual([HOME]);
+    expect(h.frame.state.opening).toBe(true);
     p.jz_tab(1);
     expect(p.data.is_jingzhi).toBe(true);
     p.jz_tab(0);
@@ -550,9 +553,13 @@ describe('inquiries: replies', () => {
     const { h, p } = await ready(1);
     h.http.on('admin/wxxcx/web_zixun/', accepted());
     p.bindPickerChange();
+    h.clock.advance(OPENING_MS);
+    expect(h.frame.state.opening).toBe(false);
     p.ksGosetpTwo();
     await h.flush();
     expect(p.data).toMatchObject({ ks_num: 2, ksSetpOne: true, ksSetpTwo: false });
+    // The card changed under the finger: the screen takes no tap for a moment.
+    expect(h.frame.state.opening).toBe(true);
     p.ks_tab(1);
     expect(p.data.ks_num).toBe(2);
     p.ks_tab(0);
@@ -604,9 +611,12 @@ describe('inquiries: replies', () => {
     const { h, p } = await ready(service as 1);
     h.http.on('admin/wxxcx/web_zixun/', accepted());
     p.bindPickerChange();
+    h.clock.advance(OPENING_MS);
+    expect(h.frame.state.opening).toBe(false);
     send(p, service);
     await h.flush();
     expect(service === 1 ? p.data.ks_num : p.data.cg_num).toBe(2);
+    expect(h.frame.state.opening).toBe(true);
     p.tijiInput(volume);
     if (service === 1) p.ksGosetpthree();
     else p.cgGOthree();

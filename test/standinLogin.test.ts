@@ -21,6 +21,26 @@ async function standIn() {
   return { s, call, said, codeOf };
 }
 
+/** The stand-in over HTTP, on the clock `now`. */
+async function served(now?: () => number) {
+  const s = await createStandIn({ quiet: true, now });
+  const server = createServer((req, res) => s.handle(req, res));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const post = (path: string, fields: Record<string, string>) =>
+    fetch(base + 'booking/' + path, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json());
+  const close = () => new Promise<void>((r) => server.close(() => r()));
+  return { s, base, post, close };
+}
+
+/** A clock the test moves by hand. */
+function fakeClock(start = new Date(2027, 0, 1, 9, 0, 0).getTime()) {
+  let t = start;
+  return { now: () => t, pass: (ms: number) => (t += ms) };
+}
+
+const MINUTE = 60_000;
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -153,12 +173,7 @@ describe('stand-in: app_pwd_login', () => {
 
 describe('stand-in: request log', () => {
   it('keeps the code and the password out of its log, over HTTP', async () => {
-    const s = await createStandIn({ quiet: true });
-    const server = createServer((req, res) => s.handle(req, res));
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    const post = (path: string, fields: Record<string, string>) =>
-      fetch(base + 'booking/' + path, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json());
+    const { base, post, close } = await served();
     try {
       await post(SEND, { openid: 'x', phone: PHONE, type: '1', _class: '1' });
       const state = await fetch(base + '_standin/state').then((r) => r.json());
@@ -175,7 +190,160 @@ describe('stand-in: request log', () => {
         { phone: PHONE, pwd: '***' },
       ]);
     } finally {
-      server.close();
+      await close();
+    }
+  });
+});
+
+const SPENT = '验证码错误次数过多，请重新获取验证码';
+const lockedFor = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`;
+
+describe('stand-in: a code is spent after 5 wrong tries', () => {
+  // The three ways a code is taken: code login, password reset, gift-pack claim.
+  const ways: Array<[string, number, (code: string) => Record<string, string>, unknown]> = [
+    ['code login', 1, (code) => ({ phone: PHONE, code, openid: 'x' }), 1],
+    ['password reset', 1, (code) => ({ phone: PHONE, code, pwd: 'Neu-Pw 5' }), 'true'],
+    ['gift-pack claim', 2, (code) => ({ phone: PHONE, code, openid: 'x' }), 1],
+  ];
+  const wrongOf = (code: string) => (code === '000000' ? '000001' : '000000');
+
+  async function withCode(type: number) {
+    const clock = fakeClock();
+    const st = await served(clock.now);
+    const sendCode = async () => {
+      expect((await st.post(SEND, { openid: 'x', phone: PHONE, type: String(type), _class: '1' })).status).toBe('true');
+      return st.s.state.smsCodes[PHONE].byType[String(type)].code as string;
+    };
+    return { ...st, clock, sendCode };
+  }
+
+  it.each(ways)('%s: after 4 wrong tries the right code still counts', async (_n, type, fields, ok) => {
+    const st = await withCode(type);
+    try {
+      const code = await st.sendCode();
+      for (let i = 0; i < 4; i++) expect(await st.post(BIND, fields(wrongOf(code)))).toMatchObject({ msg: '验证码错误' });
+      expect((await st.post(BIND, fields(code))).status).toBe(ok);
+    } finally {
+      await st.close();
+    }
+  });
+
+  it.each(ways)('%s: the 5th wrong try spends it, the right code is refused with it; a new code counts from 0', async (_n, type, fields, ok) => {
+    const st = await withCode(type);
+    try {
+      const code = await st.sendCode();
+      const msgs = [];
+      for (let i = 0; i < 5; i++) msgs.push((await st.post(BIND, fields(wrongOf(code)))).msg);
+      expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', SPENT]);
+      const refused = await st.post(BIND, fields(code));
+      expect(refused.msg).toBe(SPENT);
+      expect(refused.status).not.toBe(ok);
+      expect(st.s.state.bindings[PHONE]).toBeUndefined();
+
+      st.clock.pass(MINUTE);
+      const fresh = await st.sendCode();
+      for (let i = 0; i < 4; i++) expect((await st.post(BIND, fields(wrongOf(fresh)))).msg).toBe('验证码错误');
+      expect(await st.post(BIND, fields(fresh))).toMatchObject({ status: ok });
+    } finally {
+      await st.close();
+    }
+  });
+
+  it('counts per phone and per code: wrong tries for one phone leave the code of another and the gift-pack code alone', async () => {
+    const clock = fakeClock();
+    const st = await served(clock.now);
+    const OTHER = '13911113333';
+    try {
+      await st.post(SEND, { phone: PHONE, type: '2' });
+      await st.post(SEND, { phone: OTHER, type: '1' });
+      clock.pass(MINUTE);
+      await st.post(SEND, { phone: PHONE, type: '1' });
+      const codes = st.s.state.smsCodes;
+      const [gift, login, other] = [codes[PHONE].byType['2'].code, codes[PHONE].byType['1'].code, codes[OTHER].byType['1'].code];
+      const wrong = ['000000', '000001', '000002'].find((c) => ![gift, login, other].includes(c))!;
+      // The password reset takes type-1 codes only: its wrong tries count against that code alone.
+      for (let i = 0; i < 5; i++) await st.post(BIND, { phone: PHONE, code: wrong, pwd: 'Neu-Pw 5' });
+      expect((await st.post(BIND, { phone: PHONE, code: login, pwd: 'Neu-Pw 5' })).msg).toBe(SPENT);
+      expect(await st.post(BIND, { phone: OTHER, code: other, openid: 'x' })).toEqual({ status: 1, msg: '登录成功' });
+      expect((await st.post(BIND, { phone: PHONE, code: gift, openid: 'x' })).status).toBe(1);
+    } finally {
+      await st.close();
+    }
+  });
+});
+
+describe('stand-in: 5 wrong passwords in a row lock the password login for 15 minutes', () => {
+  const wrongTimes = async (post: (p: string, f: Record<string, string>) => Promise<any>, phone: string, n: number) => {
+    const msgs = [];
+    for (let i = 0; i < n; i++) msgs.push((await post(LOGIN, { phone, pwd: 'falsch' })).msg);
+    return msgs;
+  };
+
+  it('a right password before the fifth wrong one resets the count', async () => {
+    const st = await served(fakeClock().now);
+    try {
+      for (let round = 0; round < 3; round++) {
+        expect(await wrongTimes(st.post, DEMO.phone, 4)).toEqual(Array(4).fill('手机号或密码错误'));
+        expect(await st.post(LOGIN, DEMO)).toEqual({ status: 'true', msg: '登录成功' });
+      }
+    } finally {
+      await st.close();
+    }
+  });
+
+  it('locked from the fifth, even for the right password, the minutes left told; free again after 15 minutes', async () => {
+    const clock = fakeClock();
+    const st = await served(clock.now);
+    try {
+      expect(await wrongTimes(st.post, DEMO.phone, 5)).toEqual([...Array(4).fill('手机号或密码错误'), lockedFor(15)]);
+      expect(await st.post(LOGIN, DEMO)).toEqual({ status: 'false', msg: lockedFor(15) });
+      clock.pass(MINUTE);
+      expect(await st.post(LOGIN, DEMO)).toEqual({ status: 'false', msg: lockedFor(14) });
+      clock.pass(9 * MINUTE);
+      // Tries during the lock do not make it longer.
+      expect(await wrongTimes(st.post, DEMO.phone, 2)).toEqual([lockedFor(5), lockedFor(5)]);
+      clock.pass(5 * MINUTE - 1000);
+      expect(await st.post(LOGIN, DEMO)).toEqual({ status: 'false', msg: lockedFor(1) });
+      clock.pass(1000);
+      expect(await st.post(LOGIN, DEMO)).toEqual({ status: 'true', msg: '登录成功' });
+    } finally {
+      await st.close();
+    }
+  });
+
+  it('after a lock the count starts from nought again', async () => {
+    const clock = fakeClock();
+    const st = await served(clock.now);
+    try {
+      await wrongTimes(st.post, DEMO.phone, 5);
+      clock.pass(15 * MINUTE);
+      expect(await wrongTimes(st.post, DEMO.phone, 5)).toEqual([...Array(4).fill('手机号或密码错误'), lockedFor(15)]);
+    } finally {
+      await st.close();
+    }
+  });
+
+  it('locks one phone only, and a phone without an account just like one with', async () => {
+    const st = await served(fakeClock().now);
+    try {
+      const unknown = await wrongTimes(st.post, PHONE, 6);
+      expect(unknown).toEqual([...Array(4).fill('手机号或密码错误'), lockedFor(15), lockedFor(15)]);
+      expect(await st.post(LOGIN, DEMO)).toEqual({ status: 'true', msg: '登录成功' });
+      expect(await wrongTimes(st.post, DEMO.phone, 6)).toEqual(unknown);
+    } finally {
+      await st.close();
+    }
+  });
+
+  it('tries sent side by side count one by one: ten at once lock the phone, none slips past', async () => {
+    const st = await served(fakeClock().now);
+    try {
+      const replies = await Promise.all(Array.from({ length: 10 }, () => st.post(LOGIN, { phone: DEMO.phone, pwd: 'falsch' })));
+      const msgs = replies.map((r) => r.msg).sort();
+      expect(msgs).toEqual([...Array(4).fill('手机号或密码错误'), ...Array(6).fill(lockedFor(15))].sort());
+      expect(await st.post(LOGIN, DEMO)).toEqual({ status: 'false', msg: lockedFor(15) });
+    } finally {
+      await st.close();
     }
   });
 });

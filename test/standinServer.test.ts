@@ -10,10 +10,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, MAX_BODY } from '../server/standin.mjs';
 
 // Raw requests, so that a path goes out exactly as written (fetch would not send every one).
-function send(port: number, path: string, body?: string | Buffer): Promise<{ status: number; json: any }> {
+function send(port: number, path: string, body?: string | Buffer, type = 'application/x-www-form-urlencoded'): Promise<{ status: number; json: any }> {
   return new Promise((resolve, reject) => {
     const r = request(
-      { host: '127.0.0.1', port, path, method: body === undefined ? 'GET' : 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      { host: '127.0.0.1', port, path, method: body === undefined ? 'GET' : 'POST', headers: { 'Content-Type': type } },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -136,6 +136,63 @@ describe('stand-in process', () => {
     await priceQuote(port);
     expect(exited).toBeUndefined();
   });
+
+  it('keeps serving after control requests that once ended it', async () => {
+    const huge = `/_standin/fault?path=admin/wxxcx/get_price&kind=error&times=1e9`;
+    expect((await send(port, huge)).status).toBe(405);
+    expect((await send(port, huge, '')).status).toBe(415);
+    for (const times of [1e9, 2 ** 32, -1e9]) {
+      expect((await send(port, '/_standin/fault', JSON.stringify({ path: 'admin/wxxcx/get_price', kind: 'error', times }), 'application/json')).status).toBe(400);
+    }
+    expect((await send(port, '/_standin/fault', '['.repeat(200000), 'application/json')).status).toBe(400);
+    await priceQuote(port);
+    expect(exited).toBeUndefined();
+  });
+});
+
+/** A loopback port held by another listener, the one above it free (the dev server's live reload takes it). */
+async function heldPort(): Promise<{ port: number; release: () => Promise<void> }> {
+  const listen = (p: number) =>
+    new Promise<ReturnType<typeof createNetServer> | null>((resolve) => {
+      const s = createNetServer();
+      s.once('error', () => resolve(null));
+      s.listen(p, '127.0.0.1', () => resolve(s));
+    });
+  for (;;) {
+    const held = (await listen(0))!;
+    const port = (held.address() as { port: number }).port;
+    const above = await listen(port + 1);
+    if (above) {
+      await new Promise((r) => above.close(r));
+      return { port, release: () => new Promise<void>((r) => held.close(() => r())) };
+    }
+    await new Promise((r) => held.close(r));
+  }
+}
+
+describe('start on a busy port', () => {
+  it.each([
+    ['npm start', 'index.mjs'],
+    ['npm run dev', 'dev.mjs'],
+  ])('%s: one line on stderr naming the address and TOLVANE_PORT, exit code 1', async (_n, script) => {
+    const { port, release } = await heldPort();
+    try {
+      const child = spawn(process.execPath, [join(__dirname, '..', 'server', script)], {
+        env: { ...process.env, TOLVANE_PORT: String(port), TOLVANE_QUIET: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      let err = '';
+      child.stdout!.on('data', (c) => (out += c));
+      child.stderr!.on('data', (c) => (err += c));
+      const code = await new Promise<number | null>((r) => child.on('exit', (c) => r(c)));
+      expect(code).toBe(1);
+      expect(err).toBe(`Tolvane: address 127.0.0.1:${port} is already in use; set TOLVANE_PORT for another port\n`);
+      expect(out).not.toMatch(/served at/);
+    } finally {
+      await release();
+    }
+  }, 30_000);
 });
 
 function fetchRaw(port: number, path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {

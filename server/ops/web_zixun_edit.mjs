@@ -27,7 +27,7 @@ export default {
     state.orderOfInquiry = new Map(); // inquiry id -> order record
     state.nextOrderId = FIRST_ORDER_ID;
   },
-  handle({ fields: f, state, loadFixture, say }) {
+  handle({ fields: f, state, loadFixture, say, now = Date.now }) {
     const type = ['0', '1', '2'].includes(str(f.type)) ? Number(f.type) : -1;
     if (type < 0) return refuse('服务类型有误');
     const inquiries = state.inquiries instanceof Map ? state.inquiries : new Map();
@@ -58,7 +58,7 @@ export default {
       banjia_type: SERVICE_NAMES[type],
       cancel: '',
       status: '待客服确认',
-      udate: stamp(),
+      udate: stamp(new Date(now())),
       ADMIN_NAME: agent.ADMIN_NAME,
       TEL: agent.TEL,
       info_json: {

@@ -13,7 +13,7 @@ export interface BuiltApp {
   app: AppObject;
   frame: Frame;
   req: Req;
-  /** Fetches a page's code ahead of its first open; settles once it is there or has failed. */
+  /** Fetches a page's code ahead of its first open; rejects, quietly, when it could not. */
   prefetch(path: string): Promise<void>;
 }
 
@@ -69,12 +69,10 @@ export function buildApp(opts: {
   });
   app.onLaunch();
   const prefetch = (path: string) =>
-    (load(path) ?? Promise.resolve()).then(
-      () => {},
-      (e) => {
-        opts.svc.logger.warn(`prefetch of ${path} failed`, e);
-      },
-    );
+    (load(path) ?? Promise.resolve()).catch((e) => {
+      opts.svc.logger.warn(`prefetch of ${path} failed`, e);
+      throw e;
+    });
   return { app, frame, req, prefetch };
 }
 

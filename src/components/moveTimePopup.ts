@@ -1,2 +1,6 @@
-/** Fetches the move-time picker's popup (its own chunk). */
-export const loadMoveTimePopup = () => import('./MoveTimePopup.vue');
+import type { Component } from 'vue';
+import { loadPiece } from '../platform/browser/pieces';
+import popup from './MoveTimePopup.vue?piece';
+
+/** Fetches the move-time picker's popup (its own piece). */
+export const loadMoveTimePopup = () => loadPiece<{ default: Component }>(popup);

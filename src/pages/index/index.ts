@@ -560,7 +560,7 @@ export default class IndexPage extends AppPage<IndexData> {
 
   private afterSameCity(res: Record<string, any>): void {
     const go = () => {
-      if (this.data.carSize === '精致搬家') this.data.is_jingzhi = true;
+      if (this.data.carSize === '精致搬家') this.stepInPlace(() => (this.data.is_jingzhi = true));
       else this.frame.open('/pages/tcInfo/tcInfo');
     };
     if (res.yewu_type === 'kuashi') this.ask(res.msg, () => this.switchToCrossCity(true), go);
@@ -568,19 +568,31 @@ export default class IndexPage extends AppPage<IndexData> {
   }
 
   private afterCrossCity(res: Record<string, any>): void {
-    const stepTwo = () => {
-      this.data.ks_num = 2;
-      this.data.ksSetpOne = true;
-      this.data.ksSetpTwo = false;
-    };
+    const stepTwo = () =>
+      this.stepInPlace(() => {
+        this.data.ks_num = 2;
+        this.data.ksSetpOne = true;
+        this.data.ksSetpTwo = false;
+      });
     if (res.yewu_type === 'tongcheng') this.ask(res.msg, () => this.switchToSameCity(), stepTwo);
     else stepTwo();
   }
 
   private cgStepTwo(): void {
-    this.data.cg_num = 2;
-    this.data.cgSetpOne = true;
-    this.data.cgSetpTwo = false;
+    this.stepInPlace(() => {
+      this.data.cg_num = 2;
+      this.data.cgSetpOne = true;
+      this.data.cgSetpTwo = false;
+    });
+  }
+
+  /**
+   * A step that replaces the card's content in place moves the controls under the finger: the rest of
+   * a quick double tap must not land on what comes up there.
+   */
+  private stepInPlace(change: () => void): void {
+    change();
+    this.frame.holdTaps();
   }
 
   // ---- step heads and volume steps ----
@@ -588,20 +600,24 @@ export default class IndexPage extends AppPage<IndexData> {
   /** Step head of the cross-city form: "基本信息" (step 0) leads back from step two. */
   ks_tab(step: number): void {
     if (Number(step) !== 0 || this.data.ks_num !== 2) return;
-    this.data.ks_num = 1;
-    this.data.ksSetpOne = false;
-    this.data.ksSetpTwo = true;
+    this.stepInPlace(() => {
+      this.data.ks_num = 1;
+      this.data.ksSetpOne = false;
+      this.data.ksSetpTwo = true;
+    });
   }
 
   cg_tab(step: number): void {
     if (Number(step) !== 0 || this.data.cg_num !== 2) return;
-    this.data.cg_num = 1;
-    this.data.cgSetpOne = false;
-    this.data.cgSetpTwo = true;
+    this.stepInPlace(() => {
+      this.data.cg_num = 1;
+      this.data.cgSetpOne = false;
+      this.data.cgSetpTwo = true;
+    });
   }
 
   jz_tab(step: number): void {
-    if (Number(step) === 0) this.data.is_jingzhi = false;
+    if (Number(step) === 0 && this.data.is_jingzhi) this.stepInPlace(() => (this.data.is_jingzhi = false));
   }
 
   private volumeQuery(): string {

@@ -1,4 +1,6 @@
 import type { DialogOptions, ToastOptions, UiService } from '../types';
+import { loadPiece } from './pieces';
+import vantUi from './vantUi?piece';
 
 type Call = (ui: UiService) => void;
 
@@ -10,7 +12,7 @@ type Call = (ui: UiService) => void;
  * the next call makes.
  */
 export function createBrowserUi(
-  fetchVant: () => Promise<{ createVantUi(): UiService }> = () => import('./vantUi'),
+  fetchVant: () => Promise<{ createVantUi(): UiService }> = () => loadPiece(vantUi),
   doc: Document = document,
 ): UiService & { preload(): Promise<void> } {
   let real: UiService | null = null;
@@ -25,18 +27,19 @@ export function createBrowserUi(
         real = m.createVantUi();
         for (const q of queue.splice(0)) q.c(real);
       },
-      () => {
+      (e) => {
         fetching = null;
         // What can be shown plainly is shown now; the dialogs stay for the next try.
         for (const q of queue) if (!q.dialog) q.c(plain);
         queue = queue.filter((q) => q.dialog);
+        throw e;
       },
     ));
 
   const call = (c: Call, dialog = false) => {
     if (real) return c(real);
     queue.push({ c, dialog });
-    void fetch();
+    fetch().catch(() => {});
   };
 
   return {

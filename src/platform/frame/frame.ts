@@ -34,6 +34,11 @@ export interface FrameOptions {
  */
 export const OPENING_MS = 300;
 
+/** A page's code on its way longer than this shows a spinner on the tap shield. */
+export const WAIT_SIGN_MS = 500;
+/** A page's code that has not come by then is given up, as if its fetch had failed. */
+export const WAIT_LIMIT_MS = 10_000;
+
 /** A lone page that is no tab page has no way back: its title bar offers the way home instead. */
 export function showsHomeButton(stack: readonly Pick<PageInstance, 'isTab'>[], inst: Pick<PageInstance, 'isTab'>): boolean {
   return stack.length === 1 && stack[0] === inst && !inst.isTab;
@@ -78,8 +83,18 @@ function callHook(inst: PageInstance, name: keyof PageHooks, arg?: unknown, warn
  * stay alive (hidden) after their first switch until a restart.
  */
 export class Frame {
-  /** `opening`: a page has just come to the front and takes no tap yet. */
-  readonly state: { stack: PageInstance[]; tabs: PageInstance[]; started: boolean; opening: boolean };
+  /**
+   * `opening`: a page has just come to the front, or a page's code is on its way (`waiting`), and
+   * the screen takes no tap; `slow`: that code has been on its way long enough to show it.
+   */
+  readonly state: {
+    stack: PageInstance[];
+    tabs: PageInstance[];
+    started: boolean;
+    opening: boolean;
+    waiting: boolean;
+    slow: boolean;
+  };
   readonly window: WindowConfig;
   readonly tabBar: TabBarConfig;
   private defs = new Map<string, PageDefinition>();
@@ -87,8 +102,10 @@ export class Frame {
   private nextId = 1;
   private listeners: Array<() => void> = [];
   private openingTimer: TimerId | undefined;
-  /** The page whose code a move waits for; taps and other moves are ignored meanwhile. */
-  private waitingFor: string | null = null;
+  /** The move that waits for a page's code; taps are ignored meanwhile and moves wait their turn. */
+  private wait: { path: string; timers: TimerId[] } | null = null;
+  /** Moves that page code asked for while a page's code was on its way, in the order asked. */
+  private queue: Array<() => void> = [];
 
   constructor(private opts: FrameOptions) {
     for (const d of opts.pages) {
@@ -97,7 +114,7 @@ export class Frame {
     }
     this.window = opts.window;
     this.tabBar = opts.tabBar;
-    this.state = reactive({ stack: [], tabs: [], started: false, opening: false }) as unknown as Frame['state'];
+    this.state = reactive({ stack: [], tabs: [], started: false, opening: false, waiting: false, slow: false }) as unknown as Frame['state'];
   }
 
   get paths(): string[] {
@@ -118,7 +135,7 @@ export class Frame {
   }
 
   start(): void {
-    if (this.state.started || this.busy('start')) return;
+    if (this.state.started || this.wait) return;
     const first = this.order[0];
     if (!this.arrived(first, () => this.start())) return;
     this.state.started = true;
@@ -130,7 +147,7 @@ export class Frame {
   }
 
   open(url: string): void {
-    if (this.busy('open')) return;
+    if (this.later(() => this.open(url))) return;
     const { path, query } = parseUrl(url);
     if (!this.check(path, 'open')) return;
     if (this.isTabPath(path)) return this.warn(`open: ${path} is a tab page`);
@@ -144,7 +161,7 @@ export class Frame {
   }
 
   replace(url: string): void {
-    if (this.busy('replace')) return;
+    if (this.later(() => this.replace(url))) return;
     const { path, query } = parseUrl(url);
     if (!this.check(path, 'replace')) return;
     if (this.isTabPath(path)) return this.warn(`replace: ${path} is a tab page`);
@@ -161,7 +178,7 @@ export class Frame {
   }
 
   switchTab(url: string): void {
-    if (this.busy('switchTab')) return;
+    if (this.later(() => this.switchTab(url))) return;
     const { path } = parseUrl(url);
     if (!this.check(path, 'switchTab')) return;
     if (!this.isTabPath(path)) return this.warn(`switchTab: ${path} is not a tab page`);
@@ -189,7 +206,7 @@ export class Frame {
   }
 
   restartAt(url: string): void {
-    if (this.busy('restartAt')) return;
+    if (this.later(() => this.restartAt(url))) return;
     const { path, query } = parseUrl(url);
     if (!this.check(path, 'restartAt')) return;
     if (!this.arrived(path, () => this.restartAt(url))) return;
@@ -204,7 +221,7 @@ export class Frame {
   }
 
   goBack(delta = 1): void {
-    if (this.busy('goBack')) return;
+    if (this.later(() => this.goBack(delta))) return;
     const stack = this.state.stack;
     if (stack.length <= 1) return this.warn('goBack: no page to go back to');
     const n = Math.max(1, Math.min(Math.floor(Number(delta)) || 1, stack.length - 1));
@@ -220,6 +237,28 @@ export class Frame {
   /** The way home from a lone page: restart at the start page (the first of the registry). */
   goHome(): void {
     this.restartAt(this.order[0]);
+  }
+
+  /**
+   * The customer's back (title bar, edge swipe, browser): while a page's code is on its way it calls
+   * that move off, else it goes back one page.
+   */
+  back(): void {
+    if (this.wait) {
+      this.warn(`${this.wait.path} called off`);
+      this.end();
+      return;
+    }
+    if (this.state.stack.length > 1) this.goBack();
+  }
+
+  /** The customer's taps on the tab bar and the home button; ignored while a page's code is on its way. */
+  tapTab(path: string): void {
+    if (!this.busy('tab-bar tap')) this.switchTab(path);
+  }
+
+  tapHome(): void {
+    if (!this.busy('home tap')) this.goHome();
   }
 
   /** The screen calls this once a page has rendered for the first time. */
@@ -256,42 +295,67 @@ export class Frame {
     return true;
   }
 
-  /** While a page's code is on its way, every other move and tap is ignored. */
+  /** While a page's code is on its way, the customer's taps are ignored. */
   private busy(what: string): boolean {
-    if (this.waitingFor === null) return false;
-    this.warn(`${what} ignored: ${this.waitingFor} is still on its way`);
+    if (!this.wait) return false;
+    this.warn(`${what} ignored: ${this.wait.path} is still on its way`);
+    return true;
+  }
+
+  /** While a page's code is on its way, a move that page code asks for waits its turn. */
+  private later(move: () => void): boolean {
+    if (!this.wait) return false;
+    this.queue.push(move);
     return true;
   }
 
   /**
    * True when the page of `path` can be made now. Else its code is fetched behind the tap shield and
-   * `move` is made once it has come; when it fails the stack stays as it was, a toast says so, and
-   * the next tap tries again.
+   * `move` is made once it has come; when it fails or takes too long the stack stays as it was, a
+   * toast says so, and the next tap tries again. Either way the moves asked for meanwhile follow.
    */
   private arrived(path: string, move: () => void): boolean {
     const pending = this.defs.get(path)?.load?.();
     if (!pending) return true;
     const timers = this.opts.svc.timers;
-    this.waitingFor = path;
     timers.clearTimeout(this.openingTimer);
-    this.state.opening = true;
-    const over = () => {
-      this.waitingFor = null;
-      this.state.opening = false;
+    const wait: NonNullable<Frame['wait']> = { path, timers: [] };
+    const failed = (e: unknown) => {
+      if (this.wait !== wait) return;
+      this.opts.svc.logger.warn(`[frame] ${path} could not be fetched`, e);
+      const title = this.opts.loadFailText;
+      if (title) this.opts.svc.ui.showToast({ title, icon: 'none', duration: 2000 });
+      this.end();
     };
-    pending.then(
-      () => {
-        over();
-        move();
-      },
-      (e) => {
-        over();
-        this.opts.svc.logger.warn(`[frame] ${path} could not be fetched`, e);
-        const title = this.opts.loadFailText;
-        if (title) this.opts.svc.ui.showToast({ title, icon: 'none', duration: 2000 });
-      },
+    wait.timers.push(
+      timers.setTimeout(() => {
+        this.state.slow = true;
+      }, WAIT_SIGN_MS),
+      timers.setTimeout(() => failed(new Error('timed out')), WAIT_LIMIT_MS),
     );
+    this.wait = wait;
+    this.state.opening = true;
+    this.state.waiting = true;
+    this.changed();
+    pending.then(() => {
+      if (this.wait !== wait) return;
+      this.end(move);
+    }, failed);
     return false;
+  }
+
+  /** Ends the wait for a page's code, makes `move` if it came, then the moves asked for meanwhile. */
+  private end(move?: () => void): void {
+    const wait = this.wait;
+    if (!wait) return;
+    for (const t of wait.timers) this.opts.svc.timers.clearTimeout(t);
+    this.wait = null;
+    this.state.waiting = false;
+    this.state.slow = false;
+    this.state.opening = false;
+    if (move) move();
+    else this.changed();
+    while (!this.wait && this.queue.length) this.queue.shift()!();
   }
 
   private changed(): void {
@@ -300,13 +364,29 @@ export class Frame {
 
   /** After a move: the page now in front takes no tap until its opening is over. */
   private moved(): void {
+    this.holdTaps();
+    this.changed();
+  }
+
+  /**
+   * The screen takes no tap for the opening time from now, as after a move: also after a change in
+   * place that moves controls under the finger.
+   */
+  holdTaps(): void {
     const timers = this.opts.svc.timers;
     this.state.opening = true;
     timers.clearTimeout(this.openingTimer);
     this.openingTimer = timers.setTimeout(() => {
       this.state.opening = false;
     }, OPENING_MS);
-    this.changed();
+  }
+
+  /**
+   * A tap that the shield swallowed: the opening time starts afresh, so a run of quick taps never
+   * reaches the page that has just come.
+   */
+  swallowed(): void {
+    if (this.state.opening && !this.wait) this.holdTaps();
   }
 
   private enter(inst: PageInstance): void {
@@ -354,6 +434,9 @@ export class Frame {
         inst.refreshing = false;
       },
       isUnloaded: () => inst.unloaded,
+      holdTaps: () => {
+        if (!inst.unloaded && frame.top === inst) frame.holdTaps();
+      },
     };
     inst.page = markRaw(def.create({ app: this.opts.app, svc: this.opts.svc, frame: api }));
     return inst;

@@ -60,6 +60,8 @@ export interface FrameApi {
   stopPullDownRefresh(): void;
   /** True once the page has been unloaded; late replies may check it. */
   isUnloaded(): boolean;
+  /** The page changed in place under the finger: taps are held off for the opening time. */
+  holdTaps(): void;
 }
 
 export interface PageEnv<A = unknown> {

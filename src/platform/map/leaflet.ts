@@ -1,6 +1,8 @@
 import type * as Leaflet from 'leaflet';
 import type { Callbacks, PositionService } from '../types';
 import type { MapContext, MapPoint, MapService } from './types';
+import { loadPiece } from '../browser/pieces';
+import leafletLib from './leafletLib?piece';
 
 // Leaflet over map tiles. The tiles are drawn in GCJ-02 like the map service, so points go to
 // Leaflet as they are, without any datum shift.
@@ -11,7 +13,7 @@ const afterFrame = (fn: () => void) =>
 let fetching: Promise<L> | null = null;
 /** Leaflet and its styles, fetched once on first use (a failed fetch is tried again next time). */
 export function loadLeaflet(): Promise<L> {
-  return (fetching ??= import('./leafletLib').then(
+  return (fetching ??= loadPiece<{ default: L }>(leafletLib).then(
     (m) => m.default,
     (e) => {
       fetching = null;
