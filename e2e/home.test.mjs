@@ -140,6 +140,56 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it('a paste or a keystroke in the middle of a phone input leaves the caret right after what went in', async () => {
+    const { context, page } = await openHome();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    /** Puts `value` in the input, the caret (or a selection) at from..to, and pastes `text` from the clipboard. */
+    const paste = async (input, value, from, to, text) => {
+      await input.fill(value);
+      await input.evaluate((e, [a, b]) => e.setSelectionRange(a, b), [from, to]);
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await page.keyboard.press('Control+V');
+    };
+    const look = (input) => input.evaluate((e) => [e.value, e.selectionStart, e.selectionEnd]);
+    const rows = [
+      ['同城搬家', '[data-card="0"] [data-input="phone"]'],
+      ['跨市搬家', '[data-card="1"] [data-input="ksPhone"]'],
+      ['出国搬家', '[data-card="2"] [data-input="cgPhone"]'],
+      ['企业搬家', '[data-card="3"] [data-input="qyPhone"]'],
+    ];
+    for (const [tab, sel] of rows) {
+      await page.locator('.home-tabs__tab', { hasText: tab }).tap();
+      const input = page.locator(sel);
+      await input.waitFor();
+      await paste(input, '1381234', 3, 3, '99');
+      assert.deepEqual(await look(input), ['138991234', 5, 5], tab);
+      // typing goes on where the paste ended
+      await page.keyboard.type('7');
+      assert.deepEqual(await look(input), ['1389971234', 6, 6], tab);
+    }
+    const input = page.locator(rows[0][1]);
+    await page.locator('.home-tabs__tab', { hasText: rows[0][0] }).tap();
+    const cases = [
+      ['spaced and dashed', '1381234', 3, 3, ' 5-6 ', ['138561234', 5]],
+      ['full-width', '1382222', 3, 3, '１２', ['138122222', 5]],
+      ['over a selection', '13800001111', 3, 7, '55 55', ['13855551111', 7]],
+      ['past the length cap', '13812345678', 3, 3, '99', ['13899123456', 5]],
+      ['with +86, before the rest', '2222', 0, 0, '+86 1391111', ['13911112222', 7]],
+      ['with no digit', '1382222', 3, 3, 'abc', ['1382222', 3]],
+    ];
+    for (const [name, value, from, to, text, [kept, caret]] of cases) {
+      await paste(input, value, from, to, text);
+      assert.deepEqual(await look(input), [kept, caret, caret], name);
+      assert.equal(await page.evaluate(() => window.__tolvane.app.globalData.phone), kept, name);
+    }
+    // a letter typed in the middle is dropped and the caret stays where it was
+    await input.fill('1382222');
+    await input.evaluate((e) => e.setSelectionRange(3, 3));
+    await page.keyboard.type('a');
+    assert.deepEqual(await look(input), ['1382222', 3, 3]);
+    await context.close();
+  });
+
   it('a corporate inquiry typed on the screen lands on the confirmation page with the booking cleared', async () => {
     const { context, page } = await openHome();
     await asPickerWould(page, { qycityStart: '上海市浦东新区世纪大道100号', qycityEnd: '上海市闵行区申长路988弄' });

@@ -3,7 +3,7 @@
 // read from the app state.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, openApp as openAppOn, phone, settled, shot, standIn, topPage, useBrowser } from './support.mjs';
+import { BASE_URL, NO_BROWSER_SWIPE, openApp as openAppOn, phone, settled, shot, standIn, topPage, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 
@@ -223,6 +223,64 @@ describe('map web page', () => {
     );
     assert.equal(await state(page, 'tcStartPath'), '上海市黄浦区人民大道200号人民广场');
     assert.deepEqual(await stack(page), ['pages/index/index', 'pages/map/map']);
+    await context.close();
+  });
+});
+
+describe('map web page: the back swipe', () => {
+  const swipeBrowser = useBrowser(NO_BROWSER_SWIPE);
+  async function openApp() {
+    await standIn('reset', {});
+    return openAppOn(swipeBrowser());
+  }
+
+  /** A finger moving right from x0 to x1 at height y, as touch events. */
+  async function swipeRight(page, x0, x1, y) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /** The map page over the home tab with its web page shown; gives the web page's frame. */
+  async function mapShown(page) {
+    await openRoute(page, 'pages/map/map');
+    await page.frameLocator('.page-map__view').locator('li').first().waitFor();
+    return page.locator('.page-map__view').elementHandle().then((h) => h.contentFrame());
+  }
+
+  it('a swipe from the left edge over the web page goes back to the page below', async () => {
+    const { context, page } = await openApp();
+    await openRoute(page, 'pages/about/about');
+    await mapShown(page);
+    await swipeRight(page, 6, 220, 420);
+    await page.locator('.tv-page[data-path="pages/map/map"]').waitFor({ state: 'detached' });
+    await settled(page);
+    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/about/about']);
+    assert.equal(await topPage(page).getAttribute('data-path'), 'pages/about/about');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
+  it('a swipe or a tap beyond the edge strip reaches the web page, which stays', async () => {
+    const { context, page } = await openApp();
+    const web = await mapShown(page);
+    await web.evaluate(() => {
+      window.__touches = [];
+      for (const type of ['touchstart', 'touchend']) addEventListener(type, () => window.__touches.push(type), true);
+    });
+    await swipeRight(page, 40, 260, 420);
+    assert.deepEqual(await web.evaluate(() => window.__touches), ['touchstart', 'touchend']);
+    // just beyond the strip, a tap on an address row is the web page's
+    const row = web.locator('li', { hasText: '人民广场' });
+    const b = await row.boundingBox();
+    await page.touchscreen.tap(24, b.y + b.height / 2);
+    await page.waitForFunction(() => window.__tolvane.app.globalData.tcStartPath !== '');
+    assert.equal(await state(page, 'tcStartPath'), '上海市黄浦区人民大道200号人民广场');
+    await shot(page, 'map-page-after-swipe');
+    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/map/map']);
+    assert.deepEqual(page.__errors ?? [], []);
     await context.close();
   });
 });

@@ -72,18 +72,27 @@ function findChromium() {
   throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
 }
 
-export async function launch() {
+export async function launch(extraArgs = []) {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 }
 
-/** One Chromium for a test file: launched before its tests, closed after them. Gives a getter. */
-export function useBrowser() {
+/**
+ * Chromium's own back gesture: a sideways swipe that scrolls nothing goes back in the history, wherever
+ * it starts. Tests of the app's own back swipe turn it off, so that only the app can go back.
+ */
+export const NO_BROWSER_SWIPE = ['--disable-features=OverscrollHistoryNavigation'];
+
+/**
+ * One Chromium for a test file (or for the tests of the describe it is called in): launched before
+ * them, closed after them, with `extraArgs` on its command line. Gives a getter.
+ */
+export function useBrowser(extraArgs = []) {
   let browser;
   before(async () => {
-    browser = await launch();
+    browser = await launch(extraArgs);
   });
   after(async () => {
     await browser?.close();

@@ -2,7 +2,7 @@
 // picture captcha off the canvas and the SMS code from the stand-in, as a customer reads the SMS.
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, openApp, shot, standIn, topPath, useBrowser } from './support.mjs';
+import { HOME, openApp, settled, shot, standIn, topPath, useBrowser } from './support.mjs';
 
 const YOUHUI = '.tv-page[data-path="pages/youhui/youhui"]';
 const NEW_PHONE = '13911112222';
@@ -195,4 +195,59 @@ describe('offers tab', () => {
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();
   });
+});
+
+describe('quick taps on "领取大礼包"', () => {
+  const BIND = 'admin/wxxcx/bind_phone';
+  const LOOKUP = 'admin/wxxcx/get_user_coupon';
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+  // Taps 100 and 150 ms after the first; the claim answered after 0 or 60 ms; the coupon lookup the
+  // claim starts is held until the last tap, so those taps land while it is out.
+  for (const replyMs of [0, 60]) {
+    it(`taps at 100 and 150 ms, replies after ${replyMs} ms: one claim, one lookup, the coupon box`, async () => {
+      const { context, page } = await openApp(browser());
+      const tab = await toYouhui(page);
+      const form = tab.locator('[data-role="claim-form"]');
+      await page.waitForFunction(() => window.__tolvane.drawnText('canvas-captcha'));
+      await form.locator('[data-input="phone"]').fill(NEW_PHONE);
+      await form.locator('[data-input="captcha"]').fill(await drawn(page));
+      const codeBtn = form.locator('[data-role="code-button"]');
+      await codeBtn.tap();
+      await codeBtn.filter({ hasText: /^\s*\d+s\s*$/ }).waitFor();
+      const sms = (await standIn('state')).smsCodes[NEW_PHONE].byType['2'].code;
+      await form.locator('[data-input="code"]').fill(sms);
+
+      let tapsOver;
+      const tapped = new Promise((r) => (tapsOver = r));
+      const sent = { [BIND]: 0, [LOOKUP]: 0 };
+      await page.route('**/booking/admin/wxxcx/**', async (route) => {
+        const op = new URL(route.request().url()).pathname.split('/booking/')[1];
+        if (op in sent) sent[op]++;
+        if (op === LOOKUP) await tapped;
+        await sleep(replyMs);
+        await route.continue();
+      });
+      await settled(page);
+      const b = await form.locator('[data-role="gift"]').boundingBox();
+      const at = [b.x + b.width / 2, b.y + b.height / 2];
+      const t0 = Date.now();
+      await page.touchscreen.tap(...at);
+      for (const ms of [100, 150]) {
+        await sleep(t0 + ms - Date.now());
+        await page.touchscreen.tap(...at);
+      }
+      tapsOver();
+
+      await tab.locator('[data-role="coupon-box"]').waitFor();
+      assert.equal(await tab.locator('[data-role="coupon-card"]').count(), 3);
+      const log = (await standIn('log')).filter((r) => r.service === 'booking');
+      assert.equal(log.filter((r) => r.path === BIND).length, 1);
+      assert.equal(log.filter((r) => r.path === LOOKUP).length, 1);
+      assert.deepEqual(sent, { [BIND]: 1, [LOOKUP]: 1 });
+      assert.equal(await toast(page, '验证码错误').count(), 0);
+      assert.deepEqual(page.__errors ?? [], []);
+      await context.close();
+    });
+  }
 });

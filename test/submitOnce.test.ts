@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderFormData, OrderFormPage } from '../src/common/orderForm';
-import { createReq, NETWORK_ERROR_TEXT } from '../src/common/request';
+import { createReq, NETWORK_ERROR_TEXT, type ReqTask } from '../src/common/request';
 import { settings } from '../src/common/settings';
 import { SubmitGuard } from '../src/common/submitOnce';
 import type IndexPage from '../src/pages/index/index';
@@ -85,6 +85,62 @@ describe('submit guard', () => {
     task!.abort();
     expect(guard.busy).toBe(false);
     expect(f.ui.toasts).toEqual([]);
+  });
+});
+
+describe('submit guard with a follow-up request', () => {
+  /** A guarded first request whose accepted reply starts a second one, as a claim starts its lookup. */
+  function chained() {
+    const f = makeFakes();
+    const req = createReq(f.svc, '/booking/', 15000);
+    const guard = new SubmitGuard();
+    let lookup: ReqTask | undefined;
+    const tap = () =>
+      guard.run(() =>
+        req('admin/wxxcx/bind_phone', {}, () => {
+          lookup = req('admin/wxxcx/get_user_coupon', {}, (r) => {
+            if (!Array.isArray(r)) return;
+            if (r.length > 0 && r[0] === null) throw new Error('odd entry');
+          });
+          guard.follow(lookup);
+        }),
+      );
+    const sent = (op: string) => f.http.requests.filter((r) => r.path.endsWith(op)).length;
+    return { ...f, guard, tap, sent, lookup: () => lookup! };
+  }
+
+  const ends: Array<[string, (t: ReturnType<typeof chained>) => void, number]> = [
+    ['its reply', (t) => t.http.requests[1].respond([]), 0],
+    ['a reply of an odd shape', (t) => t.http.requests[1].respond({ status: 'true' }), 0],
+    ['a reply its handler throws on', (t) => t.http.requests[1].respond([null]), 0],
+    ['a transport failure', (t) => t.http.requests[1].fail('transport'), 1],
+    ['the time-out', (t) => t.clock.advance(15000), 1],
+    ['an undecodable body', (t) => t.http.requests[1].fail('decode'), 1],
+    ['being dropped', (t) => t.lookup().abort(), 0],
+  ];
+
+  it.each(ends)('stays closed while the follow-up is out and opens after %s', (_name, end, toasts) => {
+    const t = chained();
+    t.tap();
+    t.http.requests[0].respond({ status: 1 });
+    expect(t.sent('get_user_coupon')).toBe(1);
+    expect(t.guard.busy).toBe(true);
+    expect([t.tap(), t.tap()]).toEqual([false, false]);
+    expect(t.sent('bind_phone')).toBe(1);
+    end(t);
+    expect(t.ui.toasts).toHaveLength(toasts);
+    expect(t.guard.busy).toBe(false);
+    expect(t.tap()).toBe(true);
+    expect(t.sent('bind_phone')).toBe(2);
+  });
+
+  it('a follow-up with no guarded request out is not held', () => {
+    const f = makeFakes();
+    const req = createReq(f.svc, '/booking/', 15000);
+    const guard = new SubmitGuard();
+    guard.follow(req('admin/wxxcx/get_user_coupon', {}, () => {}));
+    expect(guard.busy).toBe(false);
+    expect(guard.run(() => req('admin/wxxcx/bind_phone', {}, () => {}))).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Captcha } from '../src/components/captcha';
+import { NETWORK_ERROR_TEXT } from '../src/common/request';
 import { settings } from '../src/common/settings';
 import type YouhuiPage from '../src/pages/youhui/youhui';
 import { CAPTCHA_CHARS } from '../src/pages/youhui/youhui';
@@ -432,6 +433,31 @@ describe('gift-pack claim', () => {
     expect(h.ui.toasts).toEqual([]);
     await answer(h, BIND, { status: 0, msg: '验证码错误' });
     p.setPhone(PHONE);
+    p.giftBtn();
+    expect(h.http.to(BIND)).toHaveLength(2);
+  });
+});
+
+describe('gift-pack claim and the lookup it starts: one guard', () => {
+  it.each([
+    ['its list', (h: Harness) => answer(h, COUPONS, PACK), 'coupon box', []],
+    ['a reply of an odd shape', (h: Harness) => answer(h, COUPONS, { status: 'true', param: PACK }), 'claim form', []],
+    ['a network failure', (h: Harness) => h.http.last(COUPONS)!.fail('transport'), 'claim form', [NETWORK_ERROR_TEXT]],
+    ['the time-out', (h: Harness) => h.clock.advance(settings.requestTimeout), 'claim form', [NETWORK_ERROR_TEXT]],
+  ])('taps while the lookup is out send no claim and show nothing; after %s the button sends again', async (_n, end, state, toasts) => {
+    const { h, p } = await openYouhui({ code: 'aB3z' });
+    fill(h, p);
+    p.giftBtn();
+    await answer(h, BIND, { status: 1 });
+    expect(h.http.to(COUPONS)).toHaveLength(1);
+    p.giftBtn();
+    p.giftBtn();
+    expect(h.http.to(BIND)).toHaveLength(1);
+    expect(h.ui.toasts).toEqual([]);
+    await end(h);
+    await h.flush();
+    expect(shown(p)).toBe(state);
+    expect(toastTitles(h)).toEqual(toasts);
     p.giftBtn();
     expect(h.http.to(BIND)).toHaveLength(2);
   });

@@ -20,13 +20,23 @@ export class SubmitGuard {
    */
   run(send: () => ReqTask | void | undefined): boolean {
     if (this.out) return false;
-    const task = send();
-    if (task && typeof task.whenDone === 'function') {
-      this.out = task;
-      task.whenDone(() => {
-        if (this.out === task) this.out = null;
-      });
-    }
+    this.hold(send());
     return true;
+  }
+
+  /**
+   * A request that the reply of the guarded one starts (from its handler): the guard stays closed
+   * until that one is over too. Does nothing when no request is out.
+   */
+  follow(task: ReqTask | void | undefined): void {
+    if (this.out) this.hold(task);
+  }
+
+  private hold(task: ReqTask | void | undefined): void {
+    if (!task || typeof task.whenDone !== 'function') return;
+    this.out = task;
+    task.whenDone(() => {
+      if (this.out === task) this.out = null;
+    });
   }
 }

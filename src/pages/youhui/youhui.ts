@@ -106,7 +106,10 @@ export default class YouhuiPage extends AppPage<YouhuiData> {
     this.codeButton.start();
   }
 
-  /** "领取大礼包": binds the phone with the SMS code, then shows its coupons; it logs nobody in. */
+  /**
+   * "领取大礼包": binds the phone with the SMS code, then shows its coupons; it logs nobody in. The
+   * button stays shut until that lookup is over too: a tap meanwhile would spend the code again.
+   */
   giftBtn(): void {
     this.submit.run(() => {
       const { phone, code } = this.data;
@@ -119,7 +122,7 @@ export default class YouhuiPage extends AppPage<YouhuiData> {
         phone,
         code,
         (ok, reply) => {
-          if (ok) this.lookup(phone);
+          if (ok) this.submit.follow(this.lookup(phone));
           else showReplyMsg(this.svc, reply);
         },
       );
@@ -132,8 +135,8 @@ export default class YouhuiPage extends AppPage<YouhuiData> {
   }
 
   /** The coupons of a phone; a list (an empty one too) replaces the claim form with the coupon box. */
-  private lookup(phone: string): void {
-    this.req(GET_USER_COUPON, { openid: phone }, (reply) => {
+  private lookup(phone: string): ReqTask {
+    return this.req(GET_USER_COUPON, { openid: phone }, (reply) => {
       if (!Array.isArray(reply)) return;
       // An entry that is no record cannot be shown as a card.
       this.data.couponList = reply.filter((c): c is CouponRecord => !!c && typeof c === 'object' && !Array.isArray(c));
