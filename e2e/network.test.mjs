@@ -275,4 +275,32 @@ describe('the browser\'s back', () => {
     await page.waitForURL((u) => !u.href.startsWith(BASE_URL));
     await context.close();
   });
+
+  it('a sideways swipe the app does not take neither goes back nor leaves the app; one from the left edge goes back one page', async () => {
+    const { context, page } = await openHome(browser());
+    const swipe = async (x0) => {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: 420 }] });
+      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((360 - x0) * i) / 8, y: 420 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      // The browser's own gesture, had it started, would have navigated by now.
+      await page.waitForTimeout(800);
+    };
+    // The home tab alone: no swipe leaves the app.
+    await swipe(100);
+    await swipe(6);
+    assert.equal(page.url(), BASE_URL);
+    assert.deepEqual(await stack(page), ['pages/index/index']);
+    await page.evaluate(() => window.__tolvane.frame.open('pages/about/about'));
+    await page.locator('.tv-page[data-path="pages/about/about"] .about-logo').waitFor();
+    await settled(page);
+    await swipe(100);
+    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/about/about']);
+    await swipe(6);
+    await page.locator('.tv-page[data-path="pages/about/about"]').waitFor({ state: 'detached' });
+    assert.deepEqual(await stack(page), ['pages/index/index']);
+    assert.equal(page.url(), BASE_URL);
+    await context.close();
+  });
 });

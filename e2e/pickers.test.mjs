@@ -3,7 +3,7 @@
 // read from the app state.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, NO_BROWSER_SWIPE, openApp as openAppOn, phone, settled, shot, standIn, topPage, useBrowser } from './support.mjs';
+import { BASE_URL, openApp as openAppOn, phone, settled, shot, standIn, topPage, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 
@@ -228,10 +228,10 @@ describe('map web page', () => {
 });
 
 describe('map web page: the back swipe', () => {
-  const swipeBrowser = useBrowser(NO_BROWSER_SWIPE);
+  // Chromium's own back gesture stays on: the app's root turns it off, so only the app's edge swipe goes back.
   async function openApp() {
     await standIn('reset', {});
-    return openAppOn(swipeBrowser());
+    return openAppOn(browser());
   }
 
   /** A finger moving right from x0 to x1 at height y, as touch events. */

@@ -80,12 +80,6 @@ export async function launch(extraArgs = []) {
 }
 
 /**
- * Chromium's own back gesture: a sideways swipe that scrolls nothing goes back in the history, wherever
- * it starts. Tests of the app's own back swipe turn it off, so that only the app can go back.
- */
-export const NO_BROWSER_SWIPE = ['--disable-features=OverscrollHistoryNavigation'];
-
-/**
  * One Chromium for a test file (or for the tests of the describe it is called in): launched before
  * them, closed after them, with `extraArgs` on its command line. Gives a getter.
  */
