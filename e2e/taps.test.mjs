@@ -15,37 +15,54 @@ const stack = (page) => page.evaluate(() => window.__tolvane.frame.state.stack.m
 const sentToStandIn = async (path) => (await standIn('log')).filter((e) => e.path === path).length;
 
 /**
- * Counts the app's requests to a booking operation and, when `slow`, holds each reply back by SLOW_MS.
- * `idle()` resolves once every request seen so far has been answered.
+ * Counts the app's requests to `target` (a booking operation, or a pattern of the URL's path) and holds
+ * each reply back by `delay` ms (0: as it comes). `idle()` resolves once every request seen so far has
+ * been answered.
  */
-async function watch(page, op, { slow = false } = {}) {
-  const mine = (r) => new URL(r.url()).pathname.endsWith(`/booking/${op}`);
+async function watch(page, target, { delay = 0 } = {}) {
+  const mine = (url) => {
+    const path = new URL(url).pathname;
+    return typeof target === 'string' ? path.endsWith(`/booking/${target}`) : target.test(path);
+  };
   let started = 0;
   let ended = 0;
   const waiting = [];
-  page.on('request', (r) => mine(r) && started++);
+  page.on('request', (r) => mine(r.url()) && started++);
   const end = (r) => {
-    if (!mine(r)) return;
+    if (!mine(r.url())) return;
     ended++;
     if (ended === started) waiting.splice(0).forEach((f) => f());
   };
   page.on('requestfinished', end);
   page.on('requestfailed', end);
-  if (slow) {
-    await page.route(`**/booking/${op}`, async (route) => {
-      await new Promise((r) => setTimeout(r, SLOW_MS));
+  if (delay) {
+    await page.route(mine, async (route) => {
+      await new Promise((r) => setTimeout(r, delay));
       await route.continue();
     });
   }
   return { count: () => started, idle: () => (ended === started ? Promise.resolve() : new Promise((r) => waiting.push(r))) };
 }
 
-/** n finger taps on the spot where the control is, as fast as a finger goes; only the first waits for it. */
-async function tapTimes(page, control, n) {
+/** Where a finger aims at a control, once the page takes taps: its centre. */
+async function aimAt(page, control) {
   await settled(page);
   await control.scrollIntoViewIfNeeded();
   const b = await control.boundingBox();
-  for (let i = 0; i < n; i++) await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/**
+ * n finger taps on the spot where the control is, `gap` ms apart (0: as fast as a finger goes); only
+ * the first waits for it. Gives the spot.
+ */
+async function tapTimes(page, control, n, gap = 0) {
+  const { x, y } = await aimAt(page, control);
+  for (let i = 0; i < n; i++) {
+    if (i && gap) await page.waitForTimeout(gap);
+    await page.touchscreen.tap(x, y);
+  }
+  return { x, y };
 }
 
 async function pickTime(page, card) {
@@ -87,7 +104,7 @@ async function corporateReady(page) {
 describe('one tap, one request, on a slow network', () => {
   it('two and three taps on same-city "下一步" send one inquiry and stack one order form', async () => {
     const { context, page, card } = await sameCityReady();
-    const inquiries = await watch(page, INQUIRY, { slow: true });
+    const inquiries = await watch(page, INQUIRY, { delay: SLOW_MS });
     for (const n of [2, 3]) {
       const before = inquiries.count();
       await tapTimes(page, card.locator('[data-btn="tc"]'), n);
@@ -107,7 +124,7 @@ describe('one tap, one request, on a slow network', () => {
 
   it('two and three taps on "预留信息专人上门评估" send one inquiry and open one confirmation page', async () => {
     const { context, page } = await openHome(browser());
-    const inquiries = await watch(page, INQUIRY, { slow: true });
+    const inquiries = await watch(page, INQUIRY, { delay: SLOW_MS });
     for (const n of [2, 3]) {
       const card = await corporateReady(page);
       const before = inquiries.count();
@@ -132,7 +149,7 @@ describe('one tap, one request, on a slow network', () => {
       await card.locator('[data-btn="tc"]').tap();
       const form = page.locator(TC_INFO);
       await form.waitFor();
-      const bookings = await watch(page, BOOKING, { slow: true });
+      const bookings = await watch(page, BOOKING, { delay: SLOW_MS });
       await tapTimes(page, form.locator('.order-bar__btn'), n);
       await page.locator(SUCCESS).waitFor();
       await bookings.idle();
@@ -186,6 +203,175 @@ describe('taps land where they are aimed', () => {
     assert.notEqual(await page.evaluate(() => window.__tolvane.app.globalData.tcStartPath), '');
     await context.close();
   });
+});
+
+const HOME_PATH = 'pages/index/index';
+const PICKER = '.tv-page[data-path="pages/chooseLocation/chooseLocation"]';
+const SERVICES = '.home-swipe > .van-swipe__track';
+
+/** The cross-city (slide 1) or abroad (slide 2) form with step one filled in, in view. */
+async function farReady(s) {
+  const { context, page } = await openHome(browser());
+  const ks = s === 1;
+  await asPickerWould(
+    page,
+    ks ? { kscityStart: '上海市黄浦区人民广场', kscityEnd: '浙江省杭州市西湖区文三路' } : { cgcityStart: '上海市黄浦区人民广场', cgcityEnd: '加拿大-VANCOUVER温哥华' },
+  );
+  await page.locator('.home-tabs__tab', { hasText: ks ? '跨市搬家' : '出国搬家' }).tap();
+  await restsOn(page, SERVICES, s);
+  const card = page.locator(`[data-card="${s}"]`);
+  await card.locator(`[data-row="${ks ? 'ksEnd' : 'cgEnd'}"]`, { hasText: ks ? '杭州' : '温哥华' }).waitFor();
+  await pickTime(page, card);
+  await card.locator(`[data-input="${ks ? 'ksPhone' : 'cgPhone'}"]`).fill('13812345678');
+  return { context, page, card, control: card.locator(`[data-btn="${ks ? 'ks' : 'cg'}"]`) };
+}
+
+/** Step two of the cross-city or abroad form shown on the home tab, alone on the stack. */
+async function onStepTwo(page, card) {
+  await card.locator('.step-two').waitFor({ state: 'visible' });
+  assert.equal(await card.locator('.step-one').isVisible(), false);
+  assert.deepEqual(await stack(page), [HOME_PATH]);
+}
+
+/** The place picker for the same-city start, its place, house number and floor in: ready to confirm. */
+async function pickerReady() {
+  const { context, page } = await openHome(browser());
+  await page.locator(`${HOME} [data-row="tcStart"]`).tap();
+  const picker = page.locator(PICKER);
+  await picker.waitFor();
+  await addressFromStandIn(picker);
+  await picker.locator('[data-role="house"]').fill('5号302');
+  await picker.locator('[data-role="floor"]').tap();
+  await page.locator('.van-popup--bottom:visible .van-picker-column__item').first().waitFor();
+  await page.locator('.van-popup--bottom:visible .van-picker__confirm').tap();
+  await page.locator('.van-popup--bottom').waitFor({ state: 'hidden' });
+  return { context, page, control: picker.locator('[data-role="sure"]') };
+}
+
+/** The SMS-code login page, reached from the personal centre's header, with its "密码登录 " in the title bar. */
+async function loginReady() {
+  const { context, page } = await openHome(browser());
+  await page.locator('.tv-tabbar__item', { hasText: '我的' }).tap();
+  await page.locator('.tv-page[data-path="pages/my/my"] [data-role="header"]').tap();
+  const login = page.locator('.tv-page[data-path="pages/login/login"]');
+  await login.waitFor();
+  return { context, page, control: login.locator('[data-role="titlebar"] .tv-titlebar__btn', { hasText: '密码登录' }) };
+}
+
+const LOGIN_STACK = ['pages/my/my', 'pages/login/login'];
+
+/**
+ * Controls whose first tap moves what lies under the finger: a page comes over it, or the card changes
+ * in place. Per control: the taps of a quick run, the reply held back (`held`: what the first tap waits
+ * for), the requests counted (`sent`: what, and how many one tap sends), what one tap ends on, and the
+ * page that a deliberate second tap on the same spot opens once the opening is over.
+ */
+const CONTROLS = [
+  {
+    name: 'the cross-city "下一步"',
+    taps: 2,
+    ready: () => farReady(1),
+    held: INQUIRY,
+    sent: [INQUIRY, 1],
+    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.page.data.ks_num === 2, null, { polling: 'raf' }),
+    ends: async (page, { card }) => onStepTwo(page, card),
+    then: 'pages/aboutKs/aboutKs',
+  },
+  {
+    name: 'the abroad "下一步"',
+    taps: 2,
+    ready: () => farReady(2),
+    held: INQUIRY,
+    sent: [INQUIRY, 1],
+    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.page.data.cg_num === 2, null, { polling: 'raf' }),
+    ends: async (page, { card }) => onStepTwo(page, card),
+    then: 'pages/aboutCg/aboutCg',
+  },
+  {
+    name: 'the same-city "下一步"',
+    taps: 3,
+    ready: () => sameCityReady().then((r) => ({ ...r, control: r.card.locator('[data-btn="tc"]') })),
+    held: INQUIRY,
+    sent: [INQUIRY, 1],
+    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.path === 'pages/tcInfo/tcInfo', null, { polling: 'raf' }),
+    ends: async (page) => {
+      await page.locator(TC_INFO).waitFor();
+      assert.deepEqual(await stack(page), [HOME_PATH, 'pages/tcInfo/tcInfo']);
+    },
+    then: 'pages/youhuiquan/youhuiquan',
+  },
+  {
+    name: 'the place picker\'s "确认"',
+    taps: 3,
+    ready: pickerReady,
+    // The home tab asks for a price as it comes back.
+    held: 'admin/wxxcx/get_price',
+    sent: ['admin/wxxcx/get_price', 1],
+    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.path === 'pages/index/index', null, { polling: 'raf' }),
+    ends: async (page) => {
+      await page.locator(PICKER).waitFor({ state: 'detached' });
+      assert.deepEqual(await stack(page), [HOME_PATH]);
+      assert.deepEqual(await page.evaluate(() => window.__tolvane.frame.state.tabs.map((p) => p.path)), [HOME_PATH]);
+      assert.equal((await page.locator('.tv-tabbar__item--on').textContent()).trim(), '主页');
+      assert.notEqual(await page.evaluate(() => window.__tolvane.app.globalData.tcStartPath), '');
+    },
+    // The button's centre is where 网点 begins on the tab bar.
+    then: 'pages/wangdian/wangdian',
+  },
+  {
+    name: 'the login page\'s "密码登录 "',
+    taps: 3,
+    ready: loginReady,
+    // The password login's code is fetched at its first open; the move waits for it.
+    held: /\/assets\/page-mima-[^/]*\.js$/,
+    // The password reset's code, fetched only when it opens.
+    sent: [/\/assets\/page-wangjimima-[^/]*\.js$/, 0],
+    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.path === 'pages/mima/mima', null, { polling: 'raf' }),
+    ends: async (page) => {
+      await page.locator('.tv-page[data-path="pages/mima/mima"]').waitFor();
+      assert.deepEqual(await stack(page), [...LOGIN_STACK, 'pages/mima/mima']);
+    },
+    then: 'pages/wangjimima/wangjimima',
+  },
+];
+
+describe('a quick run of taps on a control that moves what is under the finger', () => {
+  for (const c of CONTROLS) {
+    for (const gap of [100, 150]) {
+      for (const delay of [0, 60]) {
+        it(`${c.taps} taps ${gap} ms apart on ${c.name}, reply held ${delay} ms: ends where one tap ends`, async () => {
+          const ready = await c.ready();
+          const { context, page, control } = ready;
+          const held = await watch(page, c.held, { delay });
+          const [what, n] = c.sent;
+          const sent = what === c.held ? held : await watch(page, what);
+          await tapTimes(page, control, c.taps, gap);
+          await c.ends(page, ready);
+          await held.idle();
+          await sent.idle();
+          await settled(page);
+          await c.ends(page, ready);
+          assert.equal(sent.count(), n);
+          assert.deepEqual(page.__errors ?? [], []);
+          await context.close();
+        });
+      }
+    }
+  }
+
+  for (const c of CONTROLS) {
+    it(`${c.name}, then a tap on the same spot 400 ms after the opening: it lands on ${c.then}`, async () => {
+      const ready = await c.ready();
+      const { context, page, control } = ready;
+      const spot = await tapTimes(page, control, 1);
+      await c.opened(page);
+      await page.waitForTimeout(400);
+      await page.touchscreen.tap(spot.x, spot.y);
+      await page.waitForFunction((p) => window.__tolvane.frame.top.path === p, c.then);
+      assert.deepEqual(page.__errors ?? [], []);
+      await context.close();
+    });
+  }
 });
 
 /** A finger swipe from right to left across an element, as touch events. */
