@@ -259,12 +259,24 @@ async function loginReady() {
 }
 
 const LOGIN_STACK = ['pages/my/my', 'pages/login/login'];
+const COUNTRIES = '.tv-page[data-path="pages/guojicity/guojicity"]';
+
+/** The country list, opened from the abroad destination row. */
+async function countriesReady() {
+  const { context, page } = await openHome(browser());
+  await page.locator('.home-tabs__tab', { hasText: '出国搬家' }).tap();
+  await restsOn(page, SERVICES, 2);
+  await page.locator('[data-card="2"] [data-row="cgEnd"]').tap();
+  const list = page.locator(COUNTRIES);
+  await list.waitFor();
+  return { context, page, control: list.locator('.gj-hot__cell', { hasText: 'N 新西兰' }) };
+}
 
 /**
  * Controls whose first tap moves what lies under the finger: a page comes over it, or the card changes
  * in place. Per control: the taps of a quick run, the reply held back (`held`: what the first tap waits
- * for), the requests counted (`sent`: what, and how many one tap sends), what one tap ends on, and the
- * page that a deliberate second tap on the same spot opens once the opening is over.
+ * for, if anything), the requests counted (`sent`: what, and how many one tap sends), what one tap ends
+ * on, and the page on top after a deliberate second tap on the same spot once the opening is over.
  */
 const CONTROLS = [
   {
@@ -333,25 +345,40 @@ const CONTROLS = [
     },
     then: 'pages/wangjimima/wangjimima',
   },
+  {
+    name: 'the country list\'s "N 新西兰"',
+    taps: 2,
+    ready: countriesReady,
+    // Nothing is asked of a server: the destinations come from the app's own table.
+    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.page.data.isChoose === 2, null, { polling: 'raf' }),
+    ends: async (page) => {
+      await page.locator(`${COUNTRIES} [data-role="country"]`, { hasText: '新西兰' }).waitFor();
+      assert.deepEqual(await stack(page), [HOME_PATH, 'pages/guojicity/guojicity']);
+      assert.equal(await page.evaluate(() => window.__tolvane.app.globalData.cgcityEnd), '');
+    },
+    // A destination of 新西兰 is there: it is chosen and the list goes back.
+    then: HOME_PATH,
+  },
 ];
 
 describe('a quick run of taps on a control that moves what is under the finger', () => {
   for (const c of CONTROLS) {
     for (const gap of [100, 150]) {
-      for (const delay of [0, 60]) {
-        it(`${c.taps} taps ${gap} ms apart on ${c.name}, reply held ${delay} ms: ends where one tap ends`, async () => {
+      for (const delay of c.held ? [0, 60] : [null]) {
+        const reply = delay === null ? 'no reply' : `reply held ${delay} ms`;
+        it(`${c.taps} taps ${gap} ms apart on ${c.name}, ${reply}: ends where one tap ends`, async () => {
           const ready = await c.ready();
           const { context, page, control } = ready;
-          const held = await watch(page, c.held, { delay });
-          const [what, n] = c.sent;
-          const sent = what === c.held ? held : await watch(page, what);
+          const held = c.held && (await watch(page, c.held, { delay }));
+          const [what, n] = c.sent ?? [];
+          const sent = what && (what === c.held ? held : await watch(page, what));
           await tapTimes(page, control, c.taps, gap);
           await c.ends(page, ready);
-          await held.idle();
-          await sent.idle();
+          await held?.idle();
+          await sent?.idle();
           await settled(page);
           await c.ends(page, ready);
-          assert.equal(sent.count(), n);
+          if (sent) assert.equal(sent.count(), n);
           assert.deepEqual(page.__errors ?? [], []);
           await context.close();
         });
