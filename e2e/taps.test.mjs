@@ -272,6 +272,28 @@ async function countriesReady() {
   return { context, page, control: list.locator('.gj-hot__cell', { hasText: 'N 新西兰' }) };
 }
 
+const OFFERS = '.tv-page[data-path="pages/youhui/youhui"]';
+const BIND = 'admin/wxxcx/bind_phone';
+
+/** The offers tab's claim form filled in: phone, the captcha read off the picture, the SMS code from the stand-in. */
+async function offersReady() {
+  const { context, page } = await openHome(browser());
+  await page.locator('.tv-tabbar__item', { hasText: '优惠' }).tap();
+  const tab = page.locator(OFFERS);
+  await tab.waitFor();
+  const phone = '13911112222';
+  await page.waitForFunction(() => window.__tolvane.drawnText('canvas-captcha'));
+  await tab.locator('[data-input="phone"]').fill(phone);
+  await tab.locator('[data-input="captcha"]').fill(await page.evaluate(() => window.__tolvane.drawnText('canvas-captcha')));
+  const codeButton = tab.locator('[data-role="code-button"]');
+  await codeButton.tap();
+  await codeButton.filter({ hasText: /^\s*\d+s\s*$/ }).waitFor();
+  const sms = (await standIn('state')).smsCodes?.[phone]?.byType?.['2']?.code;
+  assert.match(sms, /^\d{6}$/);
+  await tab.locator('[data-input="code"]').fill(sms);
+  return { context, page, control: tab.locator('[data-role="gift"]') };
+}
+
 /**
  * Controls whose first tap moves what lies under the finger: a page comes over it, or the card changes
  * in place. Per control: the taps of a quick run, the reply held back (`held`: what the first tap waits
@@ -344,6 +366,21 @@ const CONTROLS = [
       assert.deepEqual(await stack(page), [...LOGIN_STACK, 'pages/mima/mima']);
     },
     then: 'pages/wangjimima/wangjimima',
+  },
+  {
+    name: 'the offers tab\'s "领取大礼包"',
+    taps: 2,
+    ready: offersReady,
+    held: BIND,
+    sent: [BIND, 1],
+    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.page.data.inputBox === true, null, { polling: 'raf' }),
+    ends: async (page) => {
+      await page.locator(`${OFFERS} [data-role="coupon-box"]`).waitFor();
+      assert.equal(await page.locator(`${OFFERS} [data-role="claim-form"]`).isVisible(), false);
+      assert.deepEqual(await stack(page), ['pages/youhui/youhui']);
+    },
+    // The box's "立即预约" is there: it switches to the home tab.
+    then: HOME_PATH,
   },
   {
     name: 'the country list\'s "N 新西兰"',
