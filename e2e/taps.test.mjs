@@ -294,11 +294,26 @@ async function offersReady() {
   return { context, page, control: tab.locator('[data-role="gift"]') };
 }
 
+/** A tap that lands where `path` is brought to the top. */
+const onTop = (path) => ({ what: path, landed: (page) => page.waitForFunction((p) => window.__tolvane.frame.top.path === p, path) });
+
+/** The home tab with same-city addresses in two cities: the price reply proposes the cross-city service. */
+async function proposalReady() {
+  const { context, page } = await openHome(browser());
+  await page.locator('[data-role="price-line"]').waitFor();
+  await asPickerWould(page, { tcStartPath: '上海市黄浦区人民广场', tcEndPath: '江苏省苏州市姑苏区观前街', startHouseNumber: '5号302', endHouseNumber: '1号' });
+  const dialog = page.locator('.van-dialog');
+  await dialog.locator('.van-dialog__message', { hasText: '跨市搬家' }).waitFor();
+  // Aimed at once it has come to rest.
+  await dialog.evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
+  return { context, page, control: dialog.locator('.van-dialog__confirm', { hasText: '是' }) };
+}
+
 /**
  * Controls whose first tap moves what lies under the finger: a page comes over it, or the card changes
  * in place. Per control: the taps of a quick run, the reply held back (`held`: what the first tap waits
  * for, if anything), the requests counted (`sent`: what, and how many one tap sends), what one tap ends
- * on, and the page on top after a deliberate second tap on the same spot once the opening is over.
+ * on, and where a deliberate second tap on the same spot lands once the opening is over.
  */
 const CONTROLS = [
   {
@@ -309,7 +324,7 @@ const CONTROLS = [
     sent: [INQUIRY, 1],
     opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.page.data.ks_num === 2, null, { polling: 'raf' }),
     ends: async (page, { card }) => onStepTwo(page, card),
-    then: 'pages/aboutKs/aboutKs',
+    then: onTop('pages/aboutKs/aboutKs'),
   },
   {
     name: 'the abroad "下一步"',
@@ -319,7 +334,7 @@ const CONTROLS = [
     sent: [INQUIRY, 1],
     opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.page.data.cg_num === 2, null, { polling: 'raf' }),
     ends: async (page, { card }) => onStepTwo(page, card),
-    then: 'pages/aboutCg/aboutCg',
+    then: onTop('pages/aboutCg/aboutCg'),
   },
   {
     name: 'the same-city "下一步"',
@@ -332,7 +347,7 @@ const CONTROLS = [
       await page.locator(TC_INFO).waitFor();
       assert.deepEqual(await stack(page), [HOME_PATH, 'pages/tcInfo/tcInfo']);
     },
-    then: 'pages/youhuiquan/youhuiquan',
+    then: onTop('pages/youhuiquan/youhuiquan'),
   },
   {
     name: 'the place picker\'s "确认"',
@@ -350,7 +365,7 @@ const CONTROLS = [
       assert.notEqual(await page.evaluate(() => window.__tolvane.app.globalData.tcStartPath), '');
     },
     // The button's centre is where 网点 begins on the tab bar.
-    then: 'pages/wangdian/wangdian',
+    then: onTop('pages/wangdian/wangdian'),
   },
   {
     name: 'the login page\'s "密码登录 "',
@@ -365,7 +380,7 @@ const CONTROLS = [
       await page.locator('.tv-page[data-path="pages/mima/mima"]').waitFor();
       assert.deepEqual(await stack(page), [...LOGIN_STACK, 'pages/mima/mima']);
     },
-    then: 'pages/wangjimima/wangjimima',
+    then: onTop('pages/wangjimima/wangjimima'),
   },
   {
     name: 'the offers tab\'s "领取大礼包"',
@@ -380,7 +395,7 @@ const CONTROLS = [
       assert.deepEqual(await stack(page), ['pages/youhui/youhui']);
     },
     // The box's "立即预约" is there: it switches to the home tab.
-    then: HOME_PATH,
+    then: onTop(HOME_PATH),
   },
   {
     name: 'the country list\'s "N 新西兰"',
@@ -394,7 +409,22 @@ const CONTROLS = [
       assert.equal(await page.evaluate(() => window.__tolvane.app.globalData.cgcityEnd), '');
     },
     // A destination of 新西兰 is there: it is chosen and the list goes back.
-    then: HOME_PATH,
+    then: onTop(HOME_PATH),
+  },
+  {
+    name: 'the cross-city proposal\'s "是"',
+    taps: 3,
+    ready: proposalReady,
+    // The answer asks nothing of a server: the booking moves to the cross-city slide.
+    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.page.data.currentTab === 1, null, { polling: 'raf' }),
+    ends: async (page) => {
+      await page.waitForFunction(() => window.__tolvane.frame.top.page.data.currentTab === 1);
+      await restsOn(page, SERVICES, 1);
+      assert.deepEqual(await stack(page), [HOME_PATH]);
+      assert.equal(await page.locator('.van-popup--bottom:visible').count(), 0);
+    },
+    // The cross-city card's time row is there: it opens the move-time picker.
+    then: { what: 'the move-time picker', landed: (page) => page.locator('.van-popup--bottom .van-picker:visible').waitFor() },
   },
 ];
 
@@ -424,14 +454,14 @@ describe('a quick run of taps on a control that moves what is under the finger',
   }
 
   for (const c of CONTROLS) {
-    it(`${c.name}, then a tap on the same spot 400 ms after the opening: it lands on ${c.then}`, async () => {
+    it(`${c.name}, then a tap on the same spot 400 ms after the opening: it lands on ${c.then.what}`, async () => {
       const ready = await c.ready();
       const { context, page, control } = ready;
       const spot = await tapTimes(page, control, 1);
       await c.opened(page);
       await page.waitForTimeout(400);
       await page.touchscreen.tap(spot.x, spot.y);
-      await page.waitForFunction((p) => window.__tolvane.frame.top.path === p, c.then);
+      await c.then.landed(page);
       assert.deepEqual(page.__errors ?? [], []);
       await context.close();
     });
