@@ -1,5 +1,6 @@
-// Quick repeated taps on a slow network, taps right after a page opens, the nested carousels and the way
-// home from a lone page. Replies are slowed by intercepting the app's requests in the browser.
+// Quick repeated taps on a slow network, taps right after a page opens, quick runs of taps on controls
+// that move what is under the finger, the nested carousels and the way home from a lone page. Replies
+// are slowed by intercepting the app's requests in the browser.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { HOME, addressFromStandIn, asPickerWould, openHome, settled, shot, standIn, useBrowser } from './support.mjs';
@@ -10,8 +11,18 @@ const SUCCESS = '.tv-page[data-path="pages/success/success"]';
 const INQUIRY = 'admin/wxxcx/web_zixun/';
 const BOOKING = 'admin/wxxcx/web_zixun_edit/';
 const SLOW_MS = 800;
+const HOME_PATH = 'pages/index/index';
+const PICKER = '.tv-page[data-path="pages/chooseLocation/chooseLocation"]';
+const COUNTRIES = '.tv-page[data-path="pages/guojicity/guojicity"]';
+const OFFERS = '.tv-page[data-path="pages/youhui/youhui"]';
+const SERVICES = '.home-swipe > .van-swipe__track';
+const BIND = 'admin/wxxcx/bind_phone';
 
 const stack = (page) => page.evaluate(() => window.__tolvane.frame.state.stack.map((p) => p.path));
+/** Waits until `path` is on top of the stack, checked at every frame. */
+const topIs = (page, path) => page.waitForFunction((p) => window.__tolvane.frame.top.path === p, path, { polling: 'raf' });
+/** Waits until the page on top holds `value` in its data field `key`, checked at every frame. */
+const dataIs = (page, key, value) => page.waitForFunction(([k, v]) => window.__tolvane.frame.top.page.data[k] === v, [key, value], { polling: 'raf' });
 const sentToStandIn = async (path) => (await standIn('log')).filter((e) => e.path === path).length;
 
 /**
@@ -171,7 +182,7 @@ describe('taps land where they are aimed', () => {
     await button.tap();
     const form = page.locator(TC_INFO);
     // The second tap of a quick pair: on the coupon row, the moment the form has come to the front.
-    await page.waitForFunction(() => window.__tolvane.frame.top.path === 'pages/tcInfo/tcInfo', null, { polling: 'raf' });
+    await topIs(page, 'pages/tcInfo/tcInfo');
     const coupon = form.locator('[data-role="coupon"]');
     const b = await coupon.boundingBox();
     await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
@@ -204,10 +215,6 @@ describe('taps land where they are aimed', () => {
     await context.close();
   });
 });
-
-const HOME_PATH = 'pages/index/index';
-const PICKER = '.tv-page[data-path="pages/chooseLocation/chooseLocation"]';
-const SERVICES = '.home-swipe > .van-swipe__track';
 
 /** The cross-city (slide 1) or abroad (slide 2) form with step one filled in, in view. */
 async function farReady(s) {
@@ -258,9 +265,6 @@ async function loginReady() {
   return { context, page, control: login.locator('[data-role="titlebar"] .tv-titlebar__btn', { hasText: '密码登录' }) };
 }
 
-const LOGIN_STACK = ['pages/my/my', 'pages/login/login'];
-const COUNTRIES = '.tv-page[data-path="pages/guojicity/guojicity"]';
-
 /** The country list, opened from the abroad destination row. */
 async function countriesReady() {
   const { context, page } = await openHome(browser());
@@ -271,9 +275,6 @@ async function countriesReady() {
   await list.waitFor();
   return { context, page, control: list.locator('.gj-hot__cell', { hasText: 'N 新西兰' }) };
 }
-
-const OFFERS = '.tv-page[data-path="pages/youhui/youhui"]';
-const BIND = 'admin/wxxcx/bind_phone';
 
 /** The offers tab's claim form filled in: phone, the captcha read off the picture, the SMS code from the stand-in. */
 async function offersReady() {
@@ -295,7 +296,7 @@ async function offersReady() {
 }
 
 /** A tap that lands where `path` is brought to the top. */
-const onTop = (path) => ({ what: path, landed: (page) => page.waitForFunction((p) => window.__tolvane.frame.top.path === p, path) });
+const onTop = (path) => ({ what: path, landed: (page) => topIs(page, path) });
 
 /** The home tab with same-city addresses in two cities: the price reply proposes the cross-city service. */
 async function proposalReady() {
@@ -322,7 +323,7 @@ const CONTROLS = [
     ready: () => farReady(1),
     held: INQUIRY,
     sent: [INQUIRY, 1],
-    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.page.data.ks_num === 2, null, { polling: 'raf' }),
+    opened: (page) => dataIs(page, 'ks_num', 2),
     ends: async (page, { card }) => onStepTwo(page, card),
     then: onTop('pages/aboutKs/aboutKs'),
   },
@@ -332,7 +333,7 @@ const CONTROLS = [
     ready: () => farReady(2),
     held: INQUIRY,
     sent: [INQUIRY, 1],
-    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.page.data.cg_num === 2, null, { polling: 'raf' }),
+    opened: (page) => dataIs(page, 'cg_num', 2),
     ends: async (page, { card }) => onStepTwo(page, card),
     then: onTop('pages/aboutCg/aboutCg'),
   },
@@ -342,7 +343,7 @@ const CONTROLS = [
     ready: () => sameCityReady().then((r) => ({ ...r, control: r.card.locator('[data-btn="tc"]') })),
     held: INQUIRY,
     sent: [INQUIRY, 1],
-    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.path === 'pages/tcInfo/tcInfo', null, { polling: 'raf' }),
+    opened: (page) => topIs(page, 'pages/tcInfo/tcInfo'),
     ends: async (page) => {
       await page.locator(TC_INFO).waitFor();
       assert.deepEqual(await stack(page), [HOME_PATH, 'pages/tcInfo/tcInfo']);
@@ -356,7 +357,7 @@ const CONTROLS = [
     // The home tab asks for a price as it comes back.
     held: 'admin/wxxcx/get_price',
     sent: ['admin/wxxcx/get_price', 1],
-    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.path === 'pages/index/index', null, { polling: 'raf' }),
+    opened: (page) => topIs(page, HOME_PATH),
     ends: async (page) => {
       await page.locator(PICKER).waitFor({ state: 'detached' });
       assert.deepEqual(await stack(page), [HOME_PATH]);
@@ -375,10 +376,10 @@ const CONTROLS = [
     held: /\/assets\/page-mima-[^/]*\.js$/,
     // The password reset's code, fetched only when it opens.
     sent: [/\/assets\/page-wangjimima-[^/]*\.js$/, 0],
-    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.path === 'pages/mima/mima', null, { polling: 'raf' }),
+    opened: (page) => topIs(page, 'pages/mima/mima'),
     ends: async (page) => {
       await page.locator('.tv-page[data-path="pages/mima/mima"]').waitFor();
-      assert.deepEqual(await stack(page), [...LOGIN_STACK, 'pages/mima/mima']);
+      assert.deepEqual(await stack(page), ['pages/my/my', 'pages/login/login', 'pages/mima/mima']);
     },
     then: onTop('pages/wangjimima/wangjimima'),
   },
@@ -388,7 +389,7 @@ const CONTROLS = [
     ready: offersReady,
     held: BIND,
     sent: [BIND, 1],
-    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.page.data.inputBox === true, null, { polling: 'raf' }),
+    opened: (page) => dataIs(page, 'inputBox', true),
     ends: async (page) => {
       await page.locator(`${OFFERS} [data-role="coupon-box"]`).waitFor();
       assert.equal(await page.locator(`${OFFERS} [data-role="claim-form"]`).isVisible(), false);
@@ -402,7 +403,7 @@ const CONTROLS = [
     taps: 2,
     ready: countriesReady,
     // Nothing is asked of a server: the destinations come from the app's own table.
-    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.page.data.isChoose === 2, null, { polling: 'raf' }),
+    opened: (page) => dataIs(page, 'isChoose', 2),
     ends: async (page) => {
       await page.locator(`${COUNTRIES} [data-role="country"]`, { hasText: '新西兰' }).waitFor();
       assert.deepEqual(await stack(page), [HOME_PATH, 'pages/guojicity/guojicity']);
@@ -416,9 +417,9 @@ const CONTROLS = [
     taps: 3,
     ready: proposalReady,
     // The answer asks nothing of a server: the booking moves to the cross-city slide.
-    opened: (page) => page.waitForFunction(() => window.__tolvane.frame.top.page.data.currentTab === 1, null, { polling: 'raf' }),
+    opened: (page) => dataIs(page, 'currentTab', 1),
     ends: async (page) => {
-      await page.waitForFunction(() => window.__tolvane.frame.top.page.data.currentTab === 1);
+      await dataIs(page, 'currentTab', 1);
       await restsOn(page, SERVICES, 1);
       assert.deepEqual(await stack(page), [HOME_PATH]);
       assert.equal(await page.locator('.van-popup--bottom:visible').count(), 0);
