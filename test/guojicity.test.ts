@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GC1, Hot_CT } from '../src/common/countries';
 import type GuojicityPage from '../src/pages/guojicity/guojicity';
+import { OPENING_MS } from '../src/platform/frame/frame';
 import { makeHarness, type Harness } from './support/harness';
 
 /** The home tab on the bottom, the country list opened from the abroad destination row. */
@@ -103,5 +104,17 @@ describe('country list', () => {
     page.thirdChoose('VANCOUVER温哥华');
     expect(h.g.cgcityEnd).toBe('');
     expect(h.stackPaths()).toEqual(['pages/index/index', 'pages/guojicity/guojicity']);
+  });
+
+  it('the destinations come up in place of the countries: taps are held off for the opening time', async () => {
+    const { h, page } = await openList();
+    h.clock.advance(OPENING_MS);
+    page.secondChoose('X 不存在');
+    expect(h.frame.state.opening).toBe(false);
+    page.secondChoose('N 新西兰');
+    expect(page.data.isChoose).toBe(2);
+    expect(h.frame.state.opening).toBe(true);
+    h.clock.advance(OPENING_MS);
+    expect(h.frame.state.opening).toBe(false);
   });
 });

@@ -280,8 +280,12 @@ describe('home tab: price quote', () => {
     const m = h.ui.lastModal!;
     expect(m).toMatchObject({ title: '提示', content: '是否改为跨市搬家？', confirmText: '是', cancelText: '否' });
     expect(p.data.totalPrice).toBe(208);
+    h.clock.advance(OPENING_MS);
+    expect(h.frame.state.opening).toBe(false);
     m.answer(true);
     expect(p.data).toMatchObject({ currentTab: 1, isActive: 1, currentTabChild: 1, carSize: '金杯车', kscityStart: '上海市A', kscityEnd: '苏州市B' });
+    // Another slide comes in under the finger that answered: no tap for a moment.
+    expect(h.frame.state.opening).toBe(true);
     expect(h.g).toMatchObject({ kscityStart: '上海市A', kscityEnd: '苏州市B', ks_startHouseNumber: '1号', ks_endHouseNumber: '2号' });
   });
 
@@ -289,8 +293,10 @@ describe('home tab: price quote', () => {
     const { h, p } = await home();
     h.http.on('admin/wxxcx/get_price', { ...prices(), yewu_type: 'kuashi', msg: 'q' });
     await picked(h, { tcStartPath: 'A', tcEndPath: 'B' });
+    h.clock.advance(OPENING_MS);
     h.ui.lastModal!.answer(false);
     expect(p.data.currentTab).toBe(0);
+    expect(h.frame.state.opening).toBe(false);
     expect(h.g.kscityStart).toBe('');
     expect('ks_startHouseNumber' in h.g).toBe(false);
   });
@@ -575,7 +581,10 @@ describe('inquiries: replies', () => {
     p.ksGosetpTwo();
     await h.flush();
     const before = h.http.to('admin/wxxcx/get_price').length;
+    h.clock.advance(OPENING_MS);
+    expect(h.frame.state.opening).toBe(false);
     h.ui.lastModal!.answer(true);
+    expect(h.frame.state.opening).toBe(true);
     expect(p.data).toMatchObject({ currentTab: 0, isActive: 0, currentTabChild: 3, carSize: '精致搬家', putong: true, tcStartPath: '上海市黄浦区人民广场', tcEndPath: '杭州市西湖区文三路', phone: '13812345678', ks_num: 1, is_jingzhi: false });
     expect(h.g).toMatchObject({ tcStartPath: '上海市黄浦区人民广场', tcEndPath: '杭州市西湖区文三路', startHouseNumber: 'K1', endHouseNumber: 'K2' });
     expect(h.http.to('admin/wxxcx/get_price')).toHaveLength(before + 1);

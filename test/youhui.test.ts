@@ -4,6 +4,7 @@ import { NETWORK_ERROR_TEXT } from '../src/common/request';
 import { settings } from '../src/common/settings';
 import type YouhuiPage from '../src/pages/youhui/youhui';
 import { CAPTCHA_CHARS } from '../src/pages/youhui/youhui';
+import { OPENING_MS } from '../src/platform/frame/frame';
 import { FakeCanvasService, type FakePicture } from './support/fakes';
 import { makeHarness, type Harness } from './support/harness';
 
@@ -421,6 +422,17 @@ describe('gift-pack claim', () => {
     expect(shown(p)).toBe('claim form');
     expect(p.data.couponList).toEqual([]);
     expect(h.warnings).toEqual([]);
+  });
+
+  it('the coupon box comes up in place of the form: taps are held off for the opening time', async () => {
+    const { h, p } = await claimed(1);
+    h.clock.advance(OPENING_MS);
+    expect(h.frame.state.opening).toBe(false);
+    await answer(h, COUPONS, PACK);
+    expect(shown(p)).toBe('coupon box');
+    expect(h.frame.state.opening).toBe(true);
+    h.clock.advance(OPENING_MS);
+    expect(h.frame.state.opening).toBe(false);
   });
 
   it('one claim per tap until the reply; a refusal opens the button again', async () => {

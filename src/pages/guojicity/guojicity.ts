@@ -23,6 +23,8 @@ export default class GuojicityPage extends AppPage<GuojicityData> {
     this.data.country = countryName(key);
     this.data.city = destinationsOf(key);
     this.data.isChoose = 2;
+    // The destinations come up in place of the countries, under the finger that chose one.
+    this.frame.holdTaps();
   }
 
   thirdChoose(destination: string): void {

@@ -302,31 +302,35 @@ export default class IndexPage extends AppPage<IndexData> {
   private switchToCrossCity(withPhone: boolean): void {
     const d = this.data;
     const g = this.g;
-    g.kscityStart = d.tcStartPath;
-    g.kscityEnd = d.tcEndPath;
-    g.ks_startHouseNumber = g.startHouseNumber;
-    g.ks_endHouseNumber = g.endHouseNumber;
-    this.selectService(1);
-    this.bindChangeChild(1);
-    d.kscityStart = g.tcStartPath;
-    d.kscityEnd = g.tcEndPath;
-    if (withPhone) d.ksPhone = d.phone;
+    this.stepInPlace(() => {
+      g.kscityStart = d.tcStartPath;
+      g.kscityEnd = d.tcEndPath;
+      g.ks_startHouseNumber = g.startHouseNumber;
+      g.ks_endHouseNumber = g.endHouseNumber;
+      this.selectService(1);
+      this.bindChangeChild(1);
+      d.kscityStart = g.tcStartPath;
+      d.kscityEnd = g.tcEndPath;
+      if (withPhone) d.ksPhone = d.phone;
+    });
   }
 
   /** Cross-city booking moved to the same-city deluxe move ("是" on a "tongcheng" proposal). */
   private switchToSameCity(): void {
     const d = this.data;
     const g = this.g;
-    g.tcStartPath = d.kscityStart;
-    g.tcEndPath = d.kscityEnd;
-    // Without carry-overs from an earlier switch the current house numbers stay.
-    if (g.ks_startHouseNumber !== undefined) g.startHouseNumber = g.ks_startHouseNumber;
-    if (g.ks_endHouseNumber !== undefined) g.endHouseNumber = g.ks_endHouseNumber;
-    this.selectService(0);
-    this.bindChangeChild(3);
-    d.tcStartPath = g.tcStartPath;
-    d.tcEndPath = g.tcEndPath;
-    d.phone = d.ksPhone;
+    this.stepInPlace(() => {
+      g.tcStartPath = d.kscityStart;
+      g.tcEndPath = d.kscityEnd;
+      // Without carry-overs from an earlier switch the current house numbers stay.
+      if (g.ks_startHouseNumber !== undefined) g.startHouseNumber = g.ks_startHouseNumber;
+      if (g.ks_endHouseNumber !== undefined) g.endHouseNumber = g.ks_endHouseNumber;
+      this.selectService(0);
+      this.bindChangeChild(3);
+      d.tcStartPath = g.tcStartPath;
+      d.tcEndPath = g.tcEndPath;
+      d.phone = d.ksPhone;
+    });
     this.getprice();
   }
 
@@ -587,8 +591,9 @@ export default class IndexPage extends AppPage<IndexData> {
   }
 
   /**
-   * A step that replaces the card's content in place moves the controls under the finger: the rest of
-   * a quick double tap must not land on what comes up there.
+   * A step that replaces the card's content in place, or a service switch that brings another slide
+   * in, moves the controls under the finger: the rest of a quick run of taps must not land on what
+   * comes up there.
    */
   private stepInPlace(change: () => void): void {
     change();

@@ -142,6 +142,8 @@ export default class YouhuiPage extends AppPage<YouhuiData> {
       this.data.couponList = reply.filter((c): c is CouponRecord => !!c && typeof c === 'object' && !Array.isArray(c));
       this.data.inputBox = true;
       this.data.youhuiquan = false;
+      // The box comes up in place of the form, "立即预约" under the finger that claimed.
+      this.frame.holdTaps();
     });
   }
 }

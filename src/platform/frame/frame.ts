@@ -389,8 +389,8 @@ export class Frame {
   }
 
   /**
-   * A tap that the shield swallowed: the opening time starts afresh, so a run of quick taps never
-   * reaches the page that has just come.
+   * A tap while the shield is up (on it, or on a dialog still closing over it): the opening time
+   * starts afresh, so a run of quick taps never reaches the page that has just come.
    */
   swallowed(): void {
     if (this.state.opening && !this.wait) this.holdTaps();
