@@ -3,7 +3,7 @@
 // browser: every request but the files index.html names is aborted while the cut lasts.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, HOME, booking, namedByIndex, openApp, openHome, openSameCityForm, phone, settled, shot, standIn, useBrowser } from './support.mjs';
+import { BASE_URL, HOME, booking, namedByIndex, openApp, openHome, openSameCityForm, phone, settled, shot, standIn, swipeRight, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
@@ -26,6 +26,12 @@ async function hold(page, glob) {
       for (const r of held.splice(0)) await r.continue().catch(() => {});
     },
   };
+}
+
+/** The browser's back leaves the app: the page before it is shown. */
+async function leavesApp(page) {
+  await page.goBack();
+  await page.waitForURL((u) => !u.href.startsWith(BASE_URL));
 }
 
 const tab = (page, name) => page.locator('.tv-tabbar__item', { hasText: name });
@@ -191,8 +197,7 @@ describe('a page whose code is slow or never comes', () => {
     await page.waitForFunction(() => !window.__tolvane.frame.state.waiting);
     await settled(page);
     assert.deepEqual(await stack(page), ['pages/my/my']);
-    await page.goBack();
-    await page.waitForURL((u) => !u.href.startsWith(BASE_URL));
+    await leavesApp(page);
     await context.close();
   });
 });
@@ -252,8 +257,7 @@ describe('the browser\'s back', () => {
     await city.locator('.tv-titlebar__back').tap();
     await city.waitFor({ state: 'detached' });
     await settled(page);
-    await page.goBack();
-    await page.waitForURL((u) => !u.href.startsWith(BASE_URL));
+    await leavesApp(page);
     await context.close();
   });
 
@@ -271,19 +275,14 @@ describe('the browser\'s back', () => {
     await form.waitFor({ state: 'detached' });
     assert.deepEqual(await stack(page), ['pages/index/index']);
     await settled(page);
-    await page.goBack();
-    await page.waitForURL((u) => !u.href.startsWith(BASE_URL));
+    await leavesApp(page);
     await context.close();
   });
 
   it('a sideways swipe the app does not take neither goes back nor leaves the app; one from the left edge goes back one page', async () => {
     const { context, page } = await openHome(browser());
     const swipe = async (x0) => {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: 420 }] });
-      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((360 - x0) * i) / 8, y: 420 }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      await swipeRight(page, x0, 360, 420);
       // The browser's own gesture, had it started, would have navigated by now.
       await page.waitForTimeout(800);
     };

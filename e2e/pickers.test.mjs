@@ -3,7 +3,7 @@
 // read from the app state.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, openApp as openAppOn, phone, settled, shot, standIn, topPage, useBrowser } from './support.mjs';
+import { BASE_URL, openApp as openAppOn, phone, settled, shot, standIn, swipeRight, topPage, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 
@@ -232,15 +232,6 @@ describe('map web page: the back swipe', () => {
   async function openApp() {
     await standIn('reset', {});
     return openAppOn(browser());
-  }
-
-  /** A finger moving right from x0 to x1 at height y, as touch events. */
-  async function swipeRight(page, x0, x1, y) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
   }
 
   /** The map page over the home tab with its web page shown; gives the web page's frame. */
