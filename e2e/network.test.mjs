@@ -28,6 +28,17 @@ async function hold(page, glob) {
   };
 }
 
+/** The home tab's city button opens the city list; its title-bar back returns to the home tab. */
+async function cityListAndBack(page) {
+  await page.locator(`${HOME} .tv-titlebar__btn[data-index="0"]`).tap();
+  const city = page.locator('.tv-page[data-path="pages/city/city"]');
+  await city.locator('.tv-titlebar__title').waitFor();
+  await settled(page);
+  await city.locator('.tv-titlebar__back').tap();
+  await city.waitFor({ state: 'detached' });
+  await settled(page);
+}
+
 /** The browser's back leaves the app: the page before it is shown. */
 async function leavesApp(page) {
   await page.goBack();
@@ -100,13 +111,7 @@ describe('a network that drops right after the first screen', () => {
     await home.waitFor();
     await settled(page);
     // The city list, and back.
-    await home.locator('.tv-titlebar__btn[data-index="0"]').tap();
-    const city = page.locator('.tv-page[data-path="pages/city/city"]');
-    await city.locator('.tv-titlebar__title').waitFor();
-    await settled(page);
-    await city.locator('.tv-titlebar__back').tap();
-    await city.waitFor({ state: 'detached' });
-    await settled(page);
+    await cityListAndBack(page);
     // The place picker, its map drawn with tiles.
     await home.locator('[data-row="tcStart"]').tap();
     const picker = page.locator('.tv-page[data-path="pages/chooseLocation/chooseLocation"]');
@@ -248,15 +253,8 @@ describe('the browser\'s back', () => {
   it('after the title-bar back to the first page, the next press leaves the app', async () => {
     const { context, page } = await openHome(browser());
     assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX), 'none');
-    const home = page.locator(HOME);
     // The title-bar back to the first page: the next back press leaves the app.
-    await home.locator('.tv-titlebar__btn[data-index="0"]').tap();
-    const city = page.locator('.tv-page[data-path="pages/city/city"]');
-    await city.locator('.tv-titlebar__title').waitFor();
-    await settled(page);
-    await city.locator('.tv-titlebar__back').tap();
-    await city.waitFor({ state: 'detached' });
-    await settled(page);
+    await cityListAndBack(page);
     await leavesApp(page);
     await context.close();
   });

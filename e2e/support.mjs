@@ -72,21 +72,18 @@ function findChromium() {
   throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
 }
 
-export async function launch(extraArgs = []) {
+export async function launch() {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
 
-/**
- * One Chromium for a test file (or for the tests of the describe it is called in): launched before
- * them, closed after them, with `extraArgs` on its command line. Gives a getter.
- */
-export function useBrowser(extraArgs = []) {
+/** One Chromium for a test file: launched before its tests, closed after them. Gives a getter. */
+export function useBrowser() {
   let browser;
   before(async () => {
-    browser = await launch(extraArgs);
+    browser = await launch();
   });
   after(async () => {
     await browser?.close();
