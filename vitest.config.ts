@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { pieces } from './vite.config.ts';
+import { pieces } from './build/pieces.ts';
 
 export default defineConfig({
   // Modules fetched on demand are imported as `./x?piece` in the app's code too.

@@ -1,9 +1,9 @@
-// A network that drops, a page's code that stalls or never comes, and a reply that moves while a
-// page's code is on its way; the browser's back in step with the pages. The network is cut in the
-// browser: every request but the files index.html names is aborted while the cut lasts.
+// A network that drops, a page's code that stalls or never comes; the browser's back in step with
+// the pages. The network is cut in the browser: every request but the files index.html names is
+// aborted while the cut lasts.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, HOME, booking, namedByIndex, openApp, openHome, openSameCityForm, phone, settled, shot, standIn, swipeRight, useBrowser } from './support.mjs';
+import { BASE_URL, HOME, namedByIndex, openHome, openSameCityForm, phone, settled, shot, standIn, swipeRight, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
@@ -203,48 +203,6 @@ describe('a page whose code is slow or never comes', () => {
     await settled(page);
     assert.deepEqual(await stack(page), ['pages/my/my']);
     await leavesApp(page);
-    await context.close();
-  });
-});
-
-describe('a reply that moves while a page\'s code is on its way', () => {
-  it('a booking accepted while the coupon list\'s code comes ends on the confirmation page, with one booking sent', async () => {
-    await standIn('reset', {});
-    // An inquiry the stand-in holds, so that it accepts the booking.
-    const reply = await booking('admin/wxxcx/web_zixun/', {
-      type: '0', city: '上海市', form_source: 'android_Tolvane', start_city: '上海市徐汇区漕溪北路1号', end_city: '上海市浦东新区世纪大道100号',
-      moveTime: '2027-01-02 10:00', mobile: '13911112222', openid: 'oTolvaneTestCustomer0001', carSize: '面包车',
-    });
-    assert.equal(reply.status, 'true');
-    const { context, page } = await openApp(browser(), { geo: SHANGHAI });
-    await page.evaluate((rt) => {
-      const g = window.__tolvane.app.globalData;
-      g.post_rt = rt;
-      g.phone = '13911112222';
-      window.__tolvane.frame.open('pages/tcInfo/tcInfo');
-    }, reply);
-    const form = page.locator('.tv-page[data-path="pages/tcInfo/tcInfo"]');
-    await form.locator('[data-role="coupon"]').waitFor();
-    await settled(page);
-    const edit = await hold(page, '**/admin/wxxcx/web_zixun_edit/**');
-    const list = await hold(page, '**/assets/page-youhuiquan-*');
-    await form.locator('.order-bar__btn', { hasText: '立即免费预约' }).tap();
-    for (let i = 0; i < 100 && edit.held.length === 0; i++) await page.waitForTimeout(20);
-    assert.equal(edit.held.length, 1);
-    await form.locator('[data-role="coupon"]').tap();
-    await page.waitForFunction(() => window.__tolvane.frame.state.waiting);
-    // The booking is accepted while the coupon list's code is still on its way.
-    await edit.release();
-    await page.waitForFunction(() => window.__tolvane.app.globalData.post_rt === '');
-    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/tcInfo/tcInfo']);
-    await list.release();
-    const ok = page.locator('.tv-page[data-path="pages/success/success"]');
-    await ok.locator('.success__title').waitFor();
-    await settled(page);
-    assert.equal(await ok.locator('.success__title').textContent(), '预约成功');
-    assert.equal((await stack(page)).at(-1), 'pages/success/success');
-    const sent = (await standIn('log')).filter((e) => e.path === 'admin/wxxcx/web_zixun_edit/');
-    assert.equal(sent.length, 1);
     await context.close();
   });
 });

@@ -151,10 +151,14 @@ export const topPath = (page) =>
     return s[s.length - 1].path;
   });
 
-/** A phone on the started app: the home tab shown, the splash gone; `login` is stored as the login pages store it. */
-export async function openApp(browser, { geo, login } = {}) {
+/**
+ * A phone on the started app: the home tab shown, the splash gone; `login` is stored as the login
+ * pages store it; `beforeLoad(page)` runs before the app is loaded (to set routes, say).
+ */
+export async function openApp(browser, { geo, login, beforeLoad } = {}) {
   const { context, page } = await phone(browser, { geo });
   if (login) await context.addInitScript((p) => localStorage.setItem('tolvane:phone', JSON.stringify(p)), login);
+  await beforeLoad?.(page);
   await page.goto(BASE_URL);
   await page.locator(HOME).waitFor();
   await page.locator('#splash').waitFor({ state: 'detached' });

@@ -7,6 +7,7 @@ import { settings } from './common/settings';
 import { loadMoveTimePopup } from './components/moveTimePopup';
 import { createBrowserServices } from './platform/browser';
 import { inTurn } from './platform/browser/idle';
+import { reloadOnce } from './platform/browser/reload';
 import { loadPiece } from './platform/browser/pieces';
 import FrameView from './platform/frame/FrameView.vue';
 import { bindHistory } from './platform/frame/history';
@@ -23,15 +24,17 @@ const pulls = new Set(pageRegistry.filter((p) => p.config.pullDownRefresh).map((
 const screens: Record<string, Component> = { [HOME]: IndexScreen };
 const chunks: Record<string, PageChunk> = {};
 for (const [path, piece] of Object.entries(pageChunks)) {
-  chunks[path] = () =>
-    Promise.all([loadPiece<{ default: PageClass; screen: Component }>(piece), pulls.has(path) ? loadPullRefresh() : undefined]).then(([m]) => {
+  chunks[path] = ({ ahead = false } = {}) => {
+    const ask = ahead ? { limitMs: 0 } : undefined;
+    return Promise.all([loadPiece<{ default: PageClass; screen: Component }>(piece, ask), pulls.has(path) ? loadPullRefresh(ask) : undefined]).then(([m]) => {
       screens[path] = m.screen;
       return m.default;
     });
+  };
 }
 
 const svc = createBrowserServices({ locationBase: settings.locationBase, tileUrl: settings.tileUrl, tileAttribution: settings.tileAttribution });
-const { app, frame, req, prefetch } = buildApp({ svc, pages: { [HOME]: IndexPage }, chunks });
+const { app, frame, req, prefetch } = buildApp({ svc, pages: { [HOME]: IndexPage }, chunks, reload: reloadOnce });
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') app.onHide();
@@ -52,7 +55,7 @@ const hideSplash = () => {
 // that a tap finds its page there: the toast and dialog first, then the pages in order, the map
 // library right after the place picker. What fails is tried again later, quietly.
 function fetchAhead() {
-  const jobs: Array<() => Promise<unknown>> = [() => svc.ui.preload(), loadMoveTimePopup];
+  const jobs: Array<() => Promise<unknown>> = [() => svc.ui.preload(), () => loadMoveTimePopup({ limitMs: 0 })];
   for (const path of pagesAhead) {
     jobs.push(() => prefetch(path));
     if (path === 'pages/chooseLocation/chooseLocation') jobs.push(() => svc.map.preload());

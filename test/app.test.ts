@@ -3,6 +3,7 @@ import { ADDRESS_FIELDS, POI_FIELDS, clearState, defaultState } from '../src/com
 import { appIdentity, pageRegistry, tabBarConfig, windowConfig } from '../src/common/appRecord';
 import { settings } from '../src/common/settings';
 import { showsHomeButton } from '../src/platform/frame/frame';
+import { createPieceLoader, type Piece } from '../src/platform/pieces';
 import { buildApp, pageClassesFrom, type PageClass } from '../src/common/boot';
 import { EmptyPage } from '../src/common/page';
 import { makeFakes } from './support/fakes';
@@ -212,11 +213,22 @@ describe('the way home from a lone order form', () => {
 });
 
 describe('pages in chunks', () => {
-  // The city list comes in a chunk the test lets arrive or fail; every fetch of it is counted.
+  // The city list comes in a chunk through the app's loader (as the dev server serves it, without
+  // a list); the test lets each fetch arrive or fail, and counts them.
   function chunked() {
     const fakes = makeFakes();
     const fetches: Array<{ resolve(c: PageClass): void; reject(e: Error): void }> = [];
-    const chunk = () => new Promise<PageClass>((resolve, reject) => fetches.push({ resolve, reject }));
+    const loadPiece = createPieceLoader({
+      list: null,
+      base: '/',
+      fetchFile: () => Promise.reject(new Error('no list')),
+      hostHas: () => Promise.resolve(true),
+      importModule: () => Promise.reject(new Error('no list')),
+      addStyle: () => Promise.resolve(),
+      timers: fakes.clock,
+    });
+    const city: Piece<PageClass> = { key: 'pages/city/city', load: () => new Promise<PageClass>((resolve, reject) => fetches.push({ resolve, reject })) };
+    const chunk = ({ ahead = false } = {}) => loadPiece(city, ahead ? { limitMs: 0 } : undefined);
     const built = buildApp({ svc: fakes.svc, pages: pageClassesFrom(homeOnly), chunks: { 'pages/city/city': chunk }, autoReady: true });
     built.frame.start();
     return { ...built, fetches, fakes };

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserUi } from '../src/platform/browser/ui';
+import { createBrowserUi, VANT_WAIT_MS } from '../src/platform/browser/ui';
 import type { UiService } from '../src/platform/types';
+import { FakeClock } from './support/fakes';
 
 // Vant's side stands in as a recorder; its fetch is let through or failed by the test.
 function setup() {
@@ -17,10 +18,15 @@ function setup() {
     closeModal: () => calls.push('closeModal'),
   };
   const fetches: Array<{ arrive(): void; fail(): void }> = [];
+  // As the loader does: one fetch while it is on its way, forgotten when it fails.
+  let current: Promise<{ createVantUi(): UiService }> | null = null;
   const fetchVant = () =>
-    new Promise<{ createVantUi(): UiService }>((resolve, reject) =>
-      fetches.push({ arrive: () => resolve({ createVantUi: () => vant }), fail: () => reject(new Error('offline')) }),
-    );
+    (current ??= new Promise<{ createVantUi(): UiService }>((resolve, reject) =>
+      fetches.push({
+        arrive: () => resolve({ createVantUi: () => vant }),
+        fail: () => ((current = null), reject(new Error('offline'))),
+      }),
+    ));
   // A document just big enough for the plain toast.
   const shown: Array<{ textContent: string; removed: boolean }> = [];
   const doc = {
@@ -30,8 +36,9 @@ function setup() {
     },
     body: { appendChild: (el: { textContent: string; removed: boolean }) => shown.push(el) },
   } as unknown as Document;
-  const ui = createBrowserUi(fetchVant, doc);
-  return { ui, calls, fetches, shown };
+  const clock = new FakeClock();
+  const ui = createBrowserUi(fetchVant, doc, clock);
+  return { ui, calls, fetches, shown, clock };
 }
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -101,5 +108,31 @@ describe('toast, dialog and loading fetched at their first call', () => {
       ['加载中', true],
       ['提交失败', false],
     ]);
+  });
+
+  it('a toast does not wait for a slow Vant: plain after a moment, later ones plain at once; Vant takes over once it comes', async () => {
+    const { ui, calls, fetches, shown, clock } = setup();
+    const answers: boolean[] = [];
+    ui.showToast({ title: '请选择搬出地址', duration: 1000 });
+    ui.showModal({ content: '是否切换', success: (r) => answers.push(r.confirm) });
+    clock.advance(VANT_WAIT_MS - 1);
+    expect(shown).toEqual([]);
+    clock.advance(1);
+    expect(shown.map((e) => e.textContent)).toEqual(['请选择搬出地址']);
+    // Vant is still on its way: the next toast and the loading text do not wait again.
+    ui.showToast({ title: '请选择搬入地址', duration: 1000 });
+    ui.showLoading({ title: '定位中...' });
+    expect(shown.map((e) => e.textContent)).toEqual(['请选择搬出地址', '请选择搬入地址', '定位中...']);
+    expect(fetches).toHaveLength(1);
+    fetches[0].arrive();
+    await settle();
+    // The dialog waited for Vant; the plain loading text goes when it is hidden.
+    expect(calls).toEqual(['modal:是否切换']);
+    expect(answers).toEqual([true]);
+    ui.hideLoading();
+    expect(shown.at(-1)!.removed).toBe(true);
+    ui.showToast({ title: '定位失败', duration: 2000 });
+    expect(calls.at(-1)).toBe('toast:定位失败:2000');
+    expect(shown).toHaveLength(3);
   });
 });

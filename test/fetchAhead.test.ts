@@ -16,8 +16,7 @@ function setup(n: number) {
   );
   inTurn(jobs, {
     idle: (fn) => fn(),
-    setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
-    clearTimeout: (id) => clock.clearTimeout(id as number),
+    timers: clock,
     onOnline: (fn) => (online = fn),
   });
   const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -25,7 +24,7 @@ function setup(n: number) {
 }
 
 describe('fetching ahead in idle time', () => {
-  it('one job after the other; a failed one is tried again later, waiting longer each time, then the rest follow', async () => {
+  it('one job after the other; a failed one waits, longer each time, while the rest go on', async () => {
     const { clock, started, last, flush } = setup(3);
     expect(started).toEqual([0]);
     last().ok();
@@ -33,22 +32,45 @@ describe('fetching ahead in idle time', () => {
     expect(started).toEqual([0, 1]);
     last().fail();
     await flush();
+    // Job 1 failing holds job 2 back no longer.
+    expect(started).toEqual([0, 1, 2]);
+    last().ok();
+    await flush();
     clock.advance(RETRY_MS[0] - 1);
-    expect(started).toEqual([0, 1]);
+    expect(started).toEqual([0, 1, 2]);
     clock.advance(1);
-    expect(started).toEqual([0, 1, 1]);
+    expect(started).toEqual([0, 1, 2, 1]);
     last().fail();
     await flush();
     clock.advance(RETRY_MS[0] * 2 - 1);
-    expect(started).toEqual([0, 1, 1]);
+    expect(started).toEqual([0, 1, 2, 1]);
     clock.advance(1);
-    expect(started).toEqual([0, 1, 1, 1]);
-    last().ok();
-    await flush();
-    expect(started).toEqual([0, 1, 1, 1, 2]);
+    expect(started).toEqual([0, 1, 2, 1, 1]);
     last().ok();
     await flush();
     expect(clock.pending).toBe(0);
+  });
+
+  it('a job that keeps failing gets its turn again in order, not before the jobs whose time has come', async () => {
+    const { clock, started, last, flush } = setup(4);
+    last().fail();
+    await flush();
+    expect(started).toEqual([0, 1]);
+    // Job 1 takes longer than job 0's wait: job 0 is due again and comes first, then 2 and 3.
+    clock.advance(RETRY_MS[0] + 500);
+    last().ok();
+    await flush();
+    expect(started).toEqual([0, 1, 0]);
+    last().fail();
+    await flush();
+    expect(started).toEqual([0, 1, 0, 2]);
+    last().ok();
+    await flush();
+    last().ok();
+    await flush();
+    expect(started).toEqual([0, 1, 0, 2, 3]);
+    clock.advance(RETRY_MS[0] * 2);
+    expect(started).toEqual([0, 1, 0, 2, 3, 0]);
   });
 
   it('the waits stop growing at the longest; the network coming back tries at once', async () => {

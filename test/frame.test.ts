@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Frame, OPENING_MS, WAIT_LIMIT_MS, WAIT_SIGN_MS, parseUrl, showsHomeButton } from '../src/platform/frame/frame';
+import { PieceGone } from '../src/platform/pieces';
 import type { PageDefinition, PageEnv, PageHooks, TabBarConfig } from '../src/platform/frame/types';
 import { makeFakes } from './support/fakes';
 
@@ -343,10 +344,13 @@ function lazySetup() {
   const events: string[] = [];
   const here = new Set<string>();
   const fetches: Array<{ path: string; arrive(): void; fail(): void }> = [];
+  // The last page made of each path.
+  const envs = new Map<string, PageEnv>();
   const page = (path: string, lazy: boolean, extra: Partial<PageDefinition['config']> = {}): PageDefinition => ({
     path,
     config: { title: path, ...extra },
-    create(): PageHooks {
+    create(env): PageHooks {
+      envs.set(path, env);
       // Making a page before its code is there would be the fault this guards against.
       if (lazy && !here.has(path)) throw new Error(`${path} made before its code came`);
       const rec = (e: string) => () => events.push(`${path}:${e}`);
@@ -390,7 +394,7 @@ function lazySetup() {
   frame.start();
   events.splice(0);
   const stack = () => frame.state.stack.map((p) => p.path);
-  return { frame, events, fetches, stack, ui: fakes.ui, clock: fakes.clock, warnings: fakes.warnings };
+  return { frame, events, fetches, stack, envs, ui: fakes.ui, clock: fakes.clock, warnings: fakes.warnings };
 }
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -477,52 +481,181 @@ describe('a page whose code is still on its way', () => {
 });
 
 describe('moves asked for while a page\'s code is on its way', () => {
-  it('wait their turn and follow the move that waited, in the order asked, with their page events', async () => {
-    const { frame, events, fetches, stack } = lazySetup();
-    frame.open('l?n=1');
-    // A reply of the page below asks for moves meanwhile.
+  it('are made now and call the wait off, as a back does: no toast, and the code coming later moves nothing', async () => {
+    const { frame, events, fetches, stack, ui, envs } = lazySetup();
     frame.open('a');
-    frame.goBack();
-    frame.open('a?n=2');
-    expect(events).toEqual([]);
+    events.splice(0);
+    frame.open('l?n=1');
+    // The reply of the page in front moves on meanwhile (a booking accepted: the page replaces itself).
+    envs.get('a')!.frame.replace('a?done=1');
+    expect(events).toEqual(['a:unload', 'a:load{"done":"1"}', 'a:show', 'a:ready']);
+    expect(stack()).toEqual(['t1', 'a']);
+    expect(frame.state.waiting).toBe(false);
     fetches[0].arrive();
     await settle();
-    expect(events).toEqual([
-      't1:hide', 'l:load{"n":"1"}', 'l:show', 'l:ready',
-      'l:hide', 'a:load', 'a:show', 'a:ready',
-      'a:unload', 'l:show',
-      'l:hide', 'a:load{"n":"2"}', 'a:show', 'a:ready',
-    ]);
-    expect(stack()).toEqual(['t1', 'l', 'a']);
+    expect(stack()).toEqual(['t1', 'a']);
+    expect(ui.toasts).toEqual([]);
   });
 
-  it('follow a fetch that failed: the toast, then the moves', async () => {
-    const { frame, events, fetches, stack, ui } = lazySetup();
+  it('a page below the one in front still moves the stack; a page that has gone away does not call the wait off', async () => {
+    const { frame, events, fetches, stack, envs, warnings } = lazySetup();
+    frame.open('a');
+    const gone = envs.get('a')!;
+    frame.goBack();
     frame.open('l');
-    frame.replace('a?from=reply');
-    fetches[0].fail();
+    fetches[0].arrive();
     await settle();
-    expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试']);
-    expect(events).toEqual(['t1:unload', 'a:load{"from":"reply"}', 'a:show', 'a:ready']);
-    expect(stack()).toEqual(['a']);
+    events.splice(0);
+    // t1 lies hidden under l; a was closed before the wait began.
+    frame.switchTab('t2');
+    expect(frame.state.waiting).toBe(true);
+    warnings.splice(0);
+    gone.frame.open('a?late=1');
+    gone.frame.restartAt('a');
+    expect(warnings).toHaveLength(2);
+    expect(frame.state.waiting).toBe(true);
+    envs.get('t1')!.frame.open('a?below=1');
+    expect(frame.state.waiting).toBe(false);
+    expect(events).toEqual(['l:hide', 'a:load{"below":"1"}', 'a:show', 'a:ready']);
+    expect(stack()).toEqual(['t1', 'l', 'a']);
+    // Outside a wait the closed page's move is made, as its late reply asks.
+    gone.frame.goBack();
+    expect(stack()).toEqual(['t1', 'l']);
   });
 
-  it('a queued move that needs code of its own waits for it in turn; the rest stay queued behind it', async () => {
+  it('a move that needs code of its own waits for that code instead', async () => {
     const { frame, events, fetches, stack } = lazySetup();
     frame.open('l');
     frame.switchTab('t2');
-    frame.open('a');
-    fetches[0].arrive();
-    await settle();
-    expect(stack()).toEqual(['t1', 'l']);
     expect(fetches.map((f) => f.path)).toEqual(['l', 't2']);
     expect(frame.state.waiting).toBe(true);
-    events.splice(0);
+    fetches[0].arrive();
+    await settle();
+    expect(stack()).toEqual(['t1']);
+    expect(events).toEqual([]);
     fetches[1].arrive();
     await settle();
-    expect(events).toEqual(['l:unload', 't2:load', 't2:show', 't2:ready', 't2:hide', 'a:load', 'a:show', 'a:ready']);
-    expect(stack()).toEqual(['t2', 'a']);
+    expect(events).toEqual(['t1:hide', 't2:load', 't2:show', 't2:ready']);
+    expect(stack()).toEqual(['t2']);
     expect(frame.state.waiting).toBe(false);
+  });
+
+  it('a change in place meanwhile keeps the shield up until the wait ends', async () => {
+    const { frame, fetches, envs, clock } = lazySetup();
+    frame.open('a');
+    clock.advance(OPENING_MS);
+    frame.open('l');
+    envs.get('a')!.frame.holdTaps();
+    clock.advance(OPENING_MS * 2);
+    expect(frame.state).toMatchObject({ opening: true, waiting: true, slow: true });
+    frame.swallowed();
+    clock.advance(OPENING_MS * 2);
+    expect(frame.state.opening).toBe(true);
+    fetches[0].arrive();
+    await settle();
+    // Then the page that came takes no tap for the usual opening time.
+    expect(frame.state).toMatchObject({ opening: true, waiting: false });
+    clock.advance(OPENING_MS);
+    expect(frame.state.opening).toBe(false);
+  });
+});
+
+describe('code that is gone from the host', () => {
+  function goneSetup(reloads: boolean) {
+    const reload = { asked: 0 };
+    const fakes = makeFakes();
+    const frame = new Frame({
+      pages: [
+        { path: 't1', config: { title: '' }, create: () => ({}) },
+        { path: 'g', config: { title: '' }, create: () => ({}), load: () => Promise.reject(new PieceGone('g', 'page-g.js is not on the host')) },
+      ],
+      window: { titleTextStyle: 'black', title: '', titleBarColor: '', backgroundColor: '' },
+      tabBar: { color: '', selectedColor: '', borderStyle: '', backgroundColor: '', list: [{ text: '', pagePath: 't1', iconPath: '', selectedIconPath: '' }] },
+      app: {},
+      svc: fakes.svc,
+      autoReady: true,
+      loadFailText: '网络异常，请稍后重试',
+      reload: () => (reload.asked++, reloads),
+    });
+    frame.start();
+    return { frame, reload, ui: fakes.ui, clock: fakes.clock };
+  }
+
+  it('loads the app again; the shield stays up until the page goes', async () => {
+    const { frame, reload, ui, clock } = goneSetup(true);
+    frame.open('g');
+    await settle();
+    expect(reload.asked).toBe(1);
+    expect(ui.toasts).toEqual([]);
+    clock.advance(WAIT_SIGN_MS);
+    expect(frame.state).toMatchObject({ opening: true, waiting: true, slow: true });
+  });
+
+  it('when it must not load again (it just did), the network toast, and the stack as it was', async () => {
+    const { frame, reload, ui } = goneSetup(false);
+    frame.open('g');
+    await settle();
+    expect(reload.asked).toBe(1);
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试']);
+    expect(frame.state).toMatchObject({ opening: false, waiting: false });
+    expect(frame.state.stack.map((p) => p.path)).toEqual(['t1']);
+  });
+
+  it('a plain failure never loads again', async () => {
+    const { frame, reload, ui } = goneSetup(true);
+    (frame as unknown as { defs: Map<string, { load(): Promise<unknown> }> }).defs.get('g')!.load = () => Promise.reject(new TypeError('Failed to fetch'));
+    frame.open('g');
+    await settle();
+    expect(reload.asked).toBe(0);
+    expect(ui.toasts).toHaveLength(1);
+  });
+});
+
+describe('code a page\'s screen asks for', () => {
+  function pending() {
+    let arrive!: () => void;
+    let fail!: () => void;
+    const p = new Promise<void>((res, rej) => ((arrive = res), (fail = () => rej(new Error('offline')))));
+    return { p, arrive, fail };
+  }
+
+  it('is waited for as a page\'s code: the shield, the sign, then what it was for', async () => {
+    const { frame, clock } = lazySetup();
+    const shown: string[] = [];
+    const x = pending();
+    frame.fetchFor('popup', x.p, () => shown.push('popup'));
+    expect(frame.state).toMatchObject({ opening: true, waiting: true, slow: false });
+    clock.advance(WAIT_SIGN_MS);
+    expect(frame.state.slow).toBe(true);
+    x.arrive();
+    await settle();
+    expect(shown).toEqual(['popup']);
+    expect(frame.state).toMatchObject({ opening: false, waiting: false, slow: false });
+    expect(clock.pending).toBe(0);
+  });
+
+  it('a failure shows the network toast; the limit ends a stall the same way; a back calls it off quietly', async () => {
+    const { frame, clock, ui } = lazySetup();
+    const shown: string[] = [];
+    const a = pending();
+    frame.fetchFor('popup', a.p, () => shown.push('a'));
+    a.fail();
+    await settle();
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试']);
+    const b = pending();
+    frame.fetchFor('popup', b.p, () => shown.push('b'));
+    clock.advance(WAIT_LIMIT_MS);
+    expect(ui.toasts).toHaveLength(2);
+    expect(frame.state.waiting).toBe(false);
+    const c = pending();
+    frame.fetchFor('popup', c.p, () => shown.push('c'));
+    frame.back();
+    b.arrive();
+    c.arrive();
+    await settle();
+    expect(shown).toEqual([]);
+    expect(ui.toasts).toHaveLength(2);
+    expect(frame.state.stack.map((p) => p.path)).toEqual(['t1']);
   });
 });
 
@@ -554,25 +687,21 @@ describe('a page whose code is slow to come', () => {
     expect(events).toEqual(['a:hide', 'l:load{"again":"1"}', 'l:show', 'l:ready']);
   });
 
-  it('the customer\'s back calls the wait off: no toast, the stack as it was, the moves asked meanwhile follow', async () => {
+  it('the customer\'s back calls the wait off: no toast, the stack as it was; with no wait it goes back one page', async () => {
     const { frame, events, fetches, stack, ui, clock } = lazySetup();
     frame.open('a');
     clock.advance(OPENING_MS);
     events.splice(0);
     frame.open('l');
-    frame.open('a?queued=1');
     clock.advance(WAIT_SIGN_MS);
     frame.back();
     expect(ui.toasts).toEqual([]);
-    expect(frame.state).toMatchObject({ waiting: false, slow: false });
-    expect(events).toEqual(['a:hide', 'a:load{"queued":"1"}', 'a:show', 'a:ready']);
-    expect(stack()).toEqual(['t1', 'a', 'a']);
+    expect(frame.state).toMatchObject({ waiting: false, slow: false, opening: false });
+    expect(events).toEqual([]);
     fetches[0].arrive();
     await settle();
-    expect(stack()).toEqual(['t1', 'a', 'a']);
+    expect(stack()).toEqual(['t1', 'a']);
     // With no wait, the back goes back one page; on the bottom page it does nothing.
-    clock.advance(OPENING_MS);
-    frame.back();
     frame.back();
     frame.back();
     expect(stack()).toEqual(['t1']);

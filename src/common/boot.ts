@@ -17,8 +17,11 @@ export interface BuiltApp {
   prefetch(path: string): Promise<void>;
 }
 
-/** Fetches one page's code: its logic (with its screen, which the fetch keeps where the screen finds it). */
-export type PageChunk = () => Promise<PageClass>;
+/**
+ * Fetches one page's code: its logic (with its screen, which the fetch keeps where the screen finds it).
+ * `ahead` is the fetch in idle time, which waits as long as the download makes progress.
+ */
+export type PageChunk = (opts?: { ahead?: boolean }) => Promise<PageClass>;
 
 /** Page logic modules by registered path: `pages/x/x` is the default export of pages/x/x.ts. */
 export function pageClassesFrom(modules: Record<string, unknown>): Record<string, PageClass> {
@@ -44,6 +47,8 @@ export function buildApp(opts: {
   chunks?: Record<string, PageChunk>;
   autoReady?: boolean;
   bookingBase?: string;
+  /** Loads the app again when a page's code is gone from the host (see FrameOptions.reload). */
+  reload?: () => boolean;
 }): BuiltApp {
   let app: AppObject | undefined;
   installClear(() => app);
@@ -51,7 +56,15 @@ export function buildApp(opts: {
   const req = createReq(opts.svc, opts.bookingBase ?? settings.bookingBase, settings.requestTimeout);
   const ctx: AppContext = { app, req };
   const classes: Record<string, PageClass> = { ...opts.pages };
-  const load = chunkLoaders(classes, opts.chunks ?? {});
+  const chunks = opts.chunks ?? {};
+  // The loader shares a page's fetch while it is on its way and forgets one that failed.
+  const load = (path: string, ahead = false): Promise<void> | null => {
+    const chunk = chunks[path];
+    if (classes[path] || !chunk) return null;
+    return chunk({ ahead }).then((cls) => {
+      classes[path] ??= typeof cls === 'function' ? cls : EmptyPage;
+    });
+  };
   const defs: PageDefinition[] = pageRegistry.map(({ path, config }) => ({
     path,
     config,
@@ -66,39 +79,13 @@ export function buildApp(opts: {
     svc: opts.svc,
     autoReady: opts.autoReady,
     loadFailText: NETWORK_ERROR_TEXT,
+    reload: opts.reload,
   });
   app.onLaunch();
   const prefetch = (path: string) =>
-    (load(path) ?? Promise.resolve()).catch((e) => {
+    (load(path, true) ?? Promise.resolve()).catch((e) => {
       opts.svc.logger.warn(`prefetch of ${path} failed`, e);
       throw e;
     });
   return { app, frame, req, prefetch };
-}
-
-/**
- * One fetch at a time per page: a second ask while it is on its way shares it, a page that has come
- * needs none, and a failed fetch is forgotten so the next ask tries again.
- */
-function chunkLoaders(classes: Record<string, PageClass>, chunks: Record<string, PageChunk>) {
-  const onTheWay = new Map<string, Promise<void>>();
-  return (path: string): Promise<void> | null => {
-    const chunk = chunks[path];
-    if (classes[path] || !chunk) return null;
-    let p = onTheWay.get(path);
-    if (!p) {
-      p = chunk().then(
-        (cls) => {
-          onTheWay.delete(path);
-          classes[path] = typeof cls === 'function' ? cls : EmptyPage;
-        },
-        (e) => {
-          onTheWay.delete(path);
-          throw e;
-        },
-      );
-      onTheWay.set(path, p);
-    }
-    return p;
-  };
 }

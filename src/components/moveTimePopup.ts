@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
+import type { AskOptions } from '../platform/pieces';
 import { loadPiece } from '../platform/browser/pieces';
 import popup from './MoveTimePopup.vue?piece';
 
 /** Fetches the move-time picker's popup (its own piece). */
-export const loadMoveTimePopup = () => loadPiece<{ default: Component }>(popup);
+export const loadMoveTimePopup = (ask?: AskOptions) => loadPiece<{ default: Component }>(popup, ask);

@@ -1,3 +1,6 @@
+import type { TimerService } from '../types';
+import { browserTimers } from './misc';
+
 /** Runs fn when the browser is idle (or after a short wait where it cannot tell). */
 export function whenIdle(fn: () => void, timeout = 2000): void {
   const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
@@ -10,49 +13,67 @@ export const RETRY_MS = [2000, 30000] as const;
 
 export interface InTurnEnv {
   idle(fn: () => void): void;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
+  timers: Pick<TimerService, 'setTimeout' | 'clearTimeout' | 'now'>;
   /** Calls fn each time the browser says the network is back. */
   onOnline(fn: () => void): void;
 }
 
 const browserEnv: InTurnEnv = {
   idle: (fn) => whenIdle(fn),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+  timers: browserTimers,
   onOnline: (fn) => addEventListener('online', fn),
 };
 
+interface Entry {
+  job: () => Promise<unknown>;
+  /** Not before this time (a failed job waits its turn again). */
+  due: number;
+  wait: number;
+}
+
 /**
- * Runs the jobs one after the other, each in idle time. A job that fails is tried again later (at
- * once when the network comes back), so what a drop of the network cut short still comes.
+ * Runs the jobs one after the other, each in idle time. A job that fails waits before it is tried
+ * again (longer each time, and no longer once the network comes back) while the jobs after it go
+ * on, so that one piece that keeps failing holds nothing else back.
  */
 export function inTurn(jobs: Array<() => Promise<unknown>>, env: InTurnEnv = browserEnv): void {
-  let i = 0;
-  let wait: number = RETRY_MS[0];
-  let retry: { timer: unknown } | null = null;
-  const run = () => {
-    if (i >= jobs.length) return;
+  const { timers } = env;
+  const left: Entry[] = jobs.map((job) => ({ job, due: 0, wait: RETRY_MS[0] }));
+  let running = false;
+  let timer: number | undefined;
+
+  const next = () => {
+    if (running || !left.length) return;
+    timers.clearTimeout(timer);
+    timer = undefined;
+    const now = timers.now();
+    // The first job in order whose time has come; else sleep until the earliest one's.
+    const entry = left.find((e) => e.due <= now);
+    if (!entry) {
+      const soonest = Math.min(...left.map((e) => e.due));
+      timer = timers.setTimeout(next, soonest - now);
+      return;
+    }
+    running = true;
     env.idle(() =>
-      void jobs[i]().then(
+      void entry.job().then(
         () => {
-          i++;
-          wait = RETRY_MS[0];
-          run();
+          left.splice(left.indexOf(entry), 1);
+          running = false;
+          next();
         },
         () => {
-          retry = { timer: env.setTimeout(again, wait) };
-          wait = Math.min(wait * 2, RETRY_MS[1]);
+          entry.due = timers.now() + entry.wait;
+          entry.wait = Math.min(entry.wait * 2, RETRY_MS[1]);
+          running = false;
+          next();
         },
       ),
     );
   };
-  const again = () => {
-    if (!retry) return;
-    env.clearTimeout(retry.timer);
-    retry = null;
-    run();
-  };
-  env.onOnline(again);
-  run();
+  env.onOnline(() => {
+    for (const e of left) e.due = 0;
+    next();
+  });
+  next();
 }

@@ -1,4 +1,5 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, type InjectionKey } from 'vue';
+import { PIECE_LIMIT_MS, PieceGone } from '../pieces';
 import type { Services, TimerId } from '../types';
 import { PageUi } from './pageUi';
 import type { PageConfig, PageDefinition, PageHooks, Query, TabBarConfig, TitleButton, WindowConfig } from './types';
@@ -27,6 +28,11 @@ export interface FrameOptions {
   autoReady?: boolean;
   /** The toast when a page's code could not be fetched (the network dropped). */
   loadFailText?: string;
+  /**
+   * Loads the app again, afresh at the start page, when code it asked for is gone from the host (a
+   * new version was deployed); false when it must not (it did so a moment ago).
+   */
+  reload?: () => boolean;
 }
 
 /**
@@ -37,8 +43,11 @@ export const OPENING_MS = 300;
 
 /** A page's code on its way longer than this shows a spinner on the tap shield. */
 export const WAIT_SIGN_MS = 500;
-/** A page's code that has not come by then is given up, as if its fetch had failed. */
-export const WAIT_LIMIT_MS = 10_000;
+/** Code that has not come this long after the ask is given up, as if its fetch had failed. */
+export const WAIT_LIMIT_MS = PIECE_LIMIT_MS;
+
+/** How a screen piece finds the frame of its page (for `fetchFor`). */
+export const FRAME_KEY: InjectionKey<Frame> = Symbol('frame');
 
 /** A lone page that is no tab page has no way back: its title bar offers the way home instead. */
 export function showsHomeButton(stack: readonly Pick<PageInstance, 'isTab'>[], inst: Pick<PageInstance, 'isTab'>): boolean {
@@ -103,10 +112,8 @@ export class Frame {
   private nextId = 1;
   private listeners: Array<() => void> = [];
   private openingTimer: TimerId | undefined;
-  /** The move that waits for a page's code; taps are ignored meanwhile and moves wait their turn. */
-  private wait: { path: string; timers: TimerId[] } | null = null;
-  /** Moves that page code asked for while a page's code was on its way, in the order asked. */
-  private queue: Array<() => void> = [];
+  /** What waits for code on its way (a page's, or a piece a page's screen asked for); taps are ignored meanwhile. */
+  private wait: { what: string; timers: TimerId[] } | null = null;
   private ui: PageUi;
   /** Each live page's share of the screen's dialog and loading indicator. */
   private uiOf = new Map<number, ReturnType<PageUi['scope']>>();
@@ -152,10 +159,10 @@ export class Frame {
   }
 
   open(url: string): void {
-    if (this.later(() => this.open(url))) return;
     const { path, query } = parseUrl(url);
     if (!this.check(path, 'open')) return;
     if (this.isTabPath(path)) return this.warn(`open: ${path} is a tab page`);
+    this.callOff();
     if (!this.arrived(path, () => this.open(url))) return;
     const below = this.top;
     if (below) callHook(below, 'onHide', undefined, this.warnFn);
@@ -166,12 +173,12 @@ export class Frame {
   }
 
   replace(url: string): void {
-    if (this.later(() => this.replace(url))) return;
     const { path, query } = parseUrl(url);
     if (!this.check(path, 'replace')) return;
     if (this.isTabPath(path)) return this.warn(`replace: ${path} is a tab page`);
     const old = this.top;
     if (!old) return this.warn('replace: empty stack');
+    this.callOff();
     if (!this.arrived(path, () => this.replace(url))) return;
     this.unload(old);
     this.state.stack.pop();
@@ -183,12 +190,12 @@ export class Frame {
   }
 
   switchTab(url: string): void {
-    if (this.later(() => this.switchTab(url))) return;
     const { path } = parseUrl(url);
     if (!this.check(path, 'switchTab')) return;
     if (!this.isTabPath(path)) return this.warn(`switchTab: ${path} is not a tab page`);
     const stack = this.state.stack;
     const topWasTab = this.top?.isTab ?? false;
+    this.callOff();
     if (this.top?.path === path && stack.length === 1) return;
     if (!this.state.tabs.some((t) => t.path === path) && !this.arrived(path, () => this.switchTab(url))) return;
     // Close every non-tab page, top first.
@@ -211,9 +218,9 @@ export class Frame {
   }
 
   restartAt(url: string): void {
-    if (this.later(() => this.restartAt(url))) return;
     const { path, query } = parseUrl(url);
     if (!this.check(path, 'restartAt')) return;
+    this.callOff();
     if (!this.arrived(path, () => this.restartAt(url))) return;
     const stack = this.state.stack;
     for (let i = stack.length - 1; i >= 0; i--) this.unload(stack[i]);
@@ -226,9 +233,9 @@ export class Frame {
   }
 
   goBack(delta = 1): void {
-    if (this.later(() => this.goBack(delta))) return;
     const stack = this.state.stack;
     if (stack.length <= 1) return this.warn('goBack: no page to go back to');
+    this.callOff();
     const n = Math.max(1, Math.min(Math.floor(Number(delta)) || 1, stack.length - 1));
     for (let i = 0; i < n; i++) {
       const p = stack.pop()!;
@@ -250,7 +257,7 @@ export class Frame {
    */
   back(): void {
     if (this.wait) {
-      this.warn(`${this.wait.path} called off`);
+      this.warn(`${this.wait.what} called off`);
       this.end();
       return;
     }
@@ -303,31 +310,52 @@ export class Frame {
   /** While a page's code is on its way, the customer's taps are ignored. */
   private busy(what: string): boolean {
     if (!this.wait) return false;
-    this.warn(`${what} ignored: ${this.wait.path} is still on its way`);
+    this.warn(`${what} ignored: ${this.wait.what} is still on its way`);
     return true;
   }
 
-  /** While a page's code is on its way, a move that page code asks for waits its turn. */
-  private later(move: () => void): boolean {
-    if (!this.wait) return false;
-    this.queue.push(move);
-    return true;
+  /**
+   * A move that page code asks for is made now: a wait for code on its way is called off, as the
+   * customer's back would, so the move lands on the stack as it is.
+   */
+  private callOff(): void {
+    if (!this.wait) return;
+    this.warn(`${this.wait.what} called off by a move`);
+    this.end();
   }
 
   /**
    * True when the page of `path` can be made now. Else its code is fetched behind the tap shield and
    * `move` is made once it has come; when it fails or takes too long the stack stays as it was, a
-   * toast says so, and the next tap tries again. Either way the moves asked for meanwhile follow.
+   * toast says so, and the next tap tries again.
    */
   private arrived(path: string, move: () => void): boolean {
     const pending = this.defs.get(path)?.load?.();
     if (!pending) return true;
+    this.await(path, pending, move);
+    return false;
+  }
+
+  /**
+   * Code a page's screen asked for at the customer's tap (the move-time popup): waited for as for a
+   * page's code, behind the shield with its spinner, given up at the same limit, called off by a back
+   * or a move; `then` runs once it has come, unless the wait ended before.
+   */
+  fetchFor(what: string, pending: Promise<unknown>, then: () => void): void {
+    this.callOff();
+    this.await(what, pending, then);
+  }
+
+  private await(what: string, pending: Promise<unknown>, then: () => void): void {
     const timers = this.opts.svc.timers;
     timers.clearTimeout(this.openingTimer);
-    const wait: NonNullable<Frame['wait']> = { path, timers: [] };
+    const wait: NonNullable<Frame['wait']> = { what, timers: [] };
     const failed = (e: unknown) => {
       if (this.wait !== wait) return;
-      this.opts.svc.logger.warn(`[frame] ${path} could not be fetched`, e);
+      this.opts.svc.logger.warn(`[frame] ${what} could not be fetched`, e);
+      // Gone from the host: a new version is there. The app loads itself again; the shield stays
+      // up until it does.
+      if (e instanceof PieceGone && this.opts.reload?.()) return;
       const title = this.opts.loadFailText;
       if (title) this.ui.showToast({ title, icon: 'none', duration: 2000 });
       this.end();
@@ -344,12 +372,11 @@ export class Frame {
     this.changed();
     pending.then(() => {
       if (this.wait !== wait) return;
-      this.end(move);
+      this.end(then);
     }, failed);
-    return false;
   }
 
-  /** Ends the wait for a page's code, makes `move` if it came, then the moves asked for meanwhile. */
+  /** Ends the wait for code, then makes `move` if it came. */
   private end(move?: () => void): void {
     const wait = this.wait;
     if (!wait) return;
@@ -360,7 +387,6 @@ export class Frame {
     this.state.opening = false;
     if (move) move();
     else this.changed();
-    while (!this.wait && this.queue.length) this.queue.shift()!();
   }
 
   private changed(): void {
@@ -380,11 +406,13 @@ export class Frame {
    * place that moves controls under the finger.
    */
   holdTaps(): void {
+    // While code is on its way the shield stays until the wait ends, whatever changes meanwhile.
+    if (this.wait) return;
     const timers = this.opts.svc.timers;
     this.state.opening = true;
     timers.clearTimeout(this.openingTimer);
     this.openingTimer = timers.setTimeout(() => {
-      this.state.opening = false;
+      if (!this.wait) this.state.opening = false;
     }, OPENING_MS);
   }
 
@@ -427,12 +455,17 @@ export class Frame {
       isTab: this.isTabPath(path),
     }) as PageInstance;
     const frame = this;
+    // A page that has gone away does not call a wait off: what the customer waits for comes first.
+    const move = (name: string, fn: () => void) => {
+      if (inst.unloaded && frame.wait) return frame.warn(`${name} of the closed page ${path} dropped`);
+      fn();
+    };
     const api = {
-      open: (u: string) => frame.open(u),
-      replace: (u: string) => frame.replace(u),
-      switchTab: (u: string) => frame.switchTab(u),
-      restartAt: (u: string) => frame.restartAt(u),
-      goBack: (d?: number) => frame.goBack(d),
+      open: (u: string) => move('open', () => frame.open(u)),
+      replace: (u: string) => move('replace', () => frame.replace(u)),
+      switchTab: (u: string) => move('switchTab', () => frame.switchTab(u)),
+      restartAt: (u: string) => move('restartAt', () => frame.restartAt(u)),
+      goBack: (d?: number) => move('goBack', () => frame.goBack(d)),
       getTitleButtons: () => inst.buttons.map((b) => ({ ...b })),
       setTitleButtons: (bs: TitleButton[]) => {
         inst.buttons = (Array.isArray(bs) ? bs : []).map((b) => ({ ...b }));

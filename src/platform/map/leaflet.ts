@@ -10,16 +10,12 @@ import leafletLib from './leafletLib?piece';
 type L = typeof Leaflet;
 const afterFrame = (fn: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0);
-let fetching: Promise<L> | null = null;
-/** Leaflet and its styles, fetched once on first use (a failed fetch is tried again next time). */
+/**
+ * Leaflet and its styles, fetched at first use. The map waits for it as long as its download makes
+ * progress (it shows no wait of its own: the grey ground is the map still coming).
+ */
 export function loadLeaflet(): Promise<L> {
-  return (fetching ??= loadPiece<{ default: L }>(leafletLib).then(
-    (m) => m.default,
-    (e) => {
-      fetching = null;
-      throw e;
-    },
-  ));
+  return loadPiece<{ default: L }>(leafletLib, { limitMs: 0 }).then((m) => m.default);
 }
 
 const ZOOM = 16;
@@ -31,8 +27,11 @@ class LeafletMapContext implements MapContext {
   private L: L | null = null;
   private map: Leaflet.Map | null = null;
   private marker: Leaflet.CircleMarker | null = null;
-  /** The element an attach waits to draw in while Leaflet is on its way. */
+  /** The element an attach waits to draw in while Leaflet is on its way (or until it can come). */
   private waiting: HTMLElement | null = null;
+  private fetching = false;
+  /** Set while Leaflet could not come: the browser's network coming back tries again. */
+  private onOnline: (() => void) | null = null;
   private resize: ResizeObserver | null = null;
   private centre: MapPoint;
   private device: MapPoint | null = null;
@@ -72,6 +71,8 @@ class LeafletMapContext implements MapContext {
 
   moveToLocation(opts: Callbacks<void> = {}): void {
     if (this.dead) return;
+    // The locate tap also tries Leaflet again where it could not come.
+    this.fetchLib();
     this.position.getLocation({
       success: (p) => {
         if (this.dead) return;
@@ -86,20 +87,41 @@ class LeafletMapContext implements MapContext {
   attach(container: HTMLElement): void {
     if (this.dead || this.map) return;
     this.waiting = container;
-    // Until Leaflet has come the element shows its grey ground; the centre set meanwhile is kept.
-    // The map is drawn after the frame that first shows its page, so the page opens at once.
+    this.fetchLib();
+  }
+
+  /**
+   * Until Leaflet has come the element shows its grey ground; the centre set meanwhile is kept. The
+   * map is drawn after the frame that first shows its page, so the page opens at once. When Leaflet
+   * cannot come it is tried again during the same visit: when the network is back, or at a locate.
+   */
+  private fetchLib(): void {
+    const container = this.waiting;
+    if (!container || this.map || this.fetching) return;
+    this.fetching = true;
     loadLeaflet().then(
-      (L) =>
+      (L) => {
+        this.fetching = false;
+        this.stopRetry();
         afterFrame(() => {
-          if (this.dead || this.waiting !== container) return;
+          if (this.dead || this.map || this.waiting !== container) return;
           this.waiting = null;
           this.L = L;
           this.draw(L, container);
-        }),
+        });
+      },
       () => {
-        if (this.waiting === container) this.waiting = null;
+        this.fetching = false;
+        if (this.dead || this.waiting !== container || this.onOnline || typeof addEventListener !== 'function') return;
+        this.onOnline = () => this.fetchLib();
+        addEventListener('online', this.onOnline);
       },
     );
+  }
+
+  private stopRetry(): void {
+    if (this.onOnline) removeEventListener('online', this.onOnline);
+    this.onOnline = null;
   }
 
   private draw(L: L, container: HTMLElement): void {
@@ -133,6 +155,7 @@ class LeafletMapContext implements MapContext {
 
   detach(): void {
     this.waiting = null;
+    this.stopRetry();
     this.resize?.disconnect();
     this.resize = null;
     if (this.map) {
