@@ -119,7 +119,6 @@ export async function standIn(path, body) {
   return r.json();
 }
 
-/** Sends a booking operation to the stand-in as the app sends it (a form POST); gives the decoded reply. */
 /**
  * Makes the next `times` requests for built files whose URL path starts with `prefix` (the names are
  * hashed: "/assets/page-about-") fail: kind "error" (500), "missing" (404), "timeout", "cut", or
@@ -129,11 +128,12 @@ export function fileFault(prefix, kind, { times = 1, ms } = {}) {
   return standIn('fault', { service: 'files', path: prefix, kind, times, ...(ms === undefined ? {} : { ms }) });
 }
 
-/** The built files that reached the stand-in since its last reset, in order: `{ time, path, search, status, fault? }`. */
+/** The built files that reached the stand-in since its last reset, in order: `{ time, path, search, status, fault?, ended? }`. */
 export function filesFetched() {
   return standIn('files');
 }
 
+/** Sends a booking operation to the stand-in as the app sends it (a form POST); gives the decoded reply. */
 export async function booking(path, fields) {
   const r = await fetch(new URL(`booking/${path}`, BASE_URL), { method: 'POST', body: new URLSearchParams(fields) });
   return r.json();

@@ -341,7 +341,12 @@ export async function createStandIn({ distDir, quiet = false, logError = (...a) 
       // Not in the request log: the list of files says what the browser really fetched.
       const seen = { time: now(), path: p, search: url.search, status: null };
       fetched.push(seen);
-      res.once('finish', () => (seen.status ??= res.statusCode));
+      res.once('finish', () => {
+        seen.status ??= res.statusCode;
+        seen.ended = 'whole';
+      });
+      // Closed before it was sent whole: the client gave up (or a fault cut it).
+      res.once('close', () => (seen.ended ??= 'dropped'));
       const fault = takeFileFault(p);
       if (fault) seen.fault = fault.kind;
       const served = serveBuild(req, res, p, fault);

@@ -15,8 +15,13 @@ const afterFrame = (fn: () => void) =>
  * progress (it shows no wait of its own: the grey ground is the map still coming).
  */
 export function loadLeaflet(): Promise<L> {
-  return loadPiece<{ default: L }>(leafletLib, { limitMs: 0 }).then((m) => m.default);
+  return loadPiece<{ default: L }>(leafletLib, { limitMs: 0 }).then((m) => {
+    for (const fn of [...whenCame]) fn();
+    return m.default;
+  });
 }
+/** Maps waiting for Leaflet after it failed them: it may still come by the fetch ahead. */
+const whenCame = new Set<() => void>();
 
 const ZOOM = 16;
 // Leaflet sets an attribution as markup; ours is text.
@@ -30,7 +35,7 @@ class LeafletMapContext implements MapContext {
   /** The element an attach waits to draw in while Leaflet is on its way (or until it can come). */
   private waiting: HTMLElement | null = null;
   private fetching = false;
-  /** Set while Leaflet could not come: the browser's network coming back tries again. */
+  /** Set while Leaflet could not come: the network coming back tries again, and so does Leaflet coming by the fetch ahead. */
   private onOnline: (() => void) | null = null;
   private resize: ResizeObserver | null = null;
   private centre: MapPoint;
@@ -115,12 +120,15 @@ class LeafletMapContext implements MapContext {
         if (this.dead || this.waiting !== container || this.onOnline || typeof addEventListener !== 'function') return;
         this.onOnline = () => this.fetchLib();
         addEventListener('online', this.onOnline);
+        whenCame.add(this.onOnline);
       },
     );
   }
 
   private stopRetry(): void {
-    if (this.onOnline) removeEventListener('online', this.onOnline);
+    if (!this.onOnline) return;
+    removeEventListener('online', this.onOnline);
+    whenCame.delete(this.onOnline);
     this.onOnline = null;
   }
 
