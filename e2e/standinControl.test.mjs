@@ -1,9 +1,10 @@
-// The stand-in's control surface, driven as a web page of another origin would drive it in a real
-// browser: it may read the booking operations, but neither the live SMS codes nor set a fault or reset.
+// The stand-in's control surface in a real browser: a web page of another origin may read the booking
+// operations, but neither the live SMS codes nor set a fault or reset; and a fault of a built file
+// shows to a page with the HTTP cache on.
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, booking, phone, standIn, useBrowser } from './support.mjs';
+import { BASE_URL, booking, fileFault, filesFetched, phone, standIn, useBrowser } from './support.mjs';
 
 const PHONE = '13911112222';
 const PRICE = 'admin/wxxcx/get_price';
@@ -92,5 +93,34 @@ describe('stand-in control surface from another origin', () => {
     assert.ok(log.length > logged, 'nothing reset: the log kept its requests');
     assert.equal((await standIn('state')).smsCodes[PHONE].byType['1'].code, code);
     for (let i = 0; i < 6; i++) assert.equal((await booking(PRICE, priceFields)).status, 'true');
+  });
+});
+
+describe('faults of the built files, with the browser cache on', () => {
+  it('a faulted file is a 404 to the page; once the fault is spent the file comes, and then from the cache', async () => {
+    await standIn('reset');
+    const html = await (await fetch(BASE_URL)).text();
+    const file = '/' + html.match(/assets\/page-about-[\w-]+\.js/)[0];
+    await fileFault('/assets/page-about-', 'missing');
+
+    const { context, page } = await phone(browser());
+    try {
+      // A page of the stand-in's origin that runs none of the app, so nothing fetches the file ahead.
+      await page.goto(new URL('manifest.webmanifest', BASE_URL).href);
+      const got = await page.evaluate(async (url) => {
+        const out = [];
+        for (let i = 0; i < 3; i++) {
+          const r = await fetch(url);
+          out.push([r.status, (await r.text()).includes('export')]);
+        }
+        return out;
+      }, file);
+      assert.deepEqual(got, [[404, false], [200, true], [200, true]]);
+    } finally {
+      await context.close();
+    }
+    // The third came from the browser's cache: it never reached the stand-in.
+    const asked = (await filesFetched()).filter((f) => f.path === file);
+    assert.deepEqual(asked.map((f) => [f.status, f.fault]), [[404, 'missing'], [200, undefined]]);
   });
 });

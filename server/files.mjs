@@ -73,8 +73,12 @@ export function createFileServer() {
     return [null, body];
   }
 
-  /** Serves `rel` from under root, never outside it; false when there is no such file. */
-  function send(req, res, root, rel, cacheControl = REVALIDATE) {
+  /**
+   * Serves `rel` from under root, never outside it; false when there is no such file. `write`
+   * sends the body once the head is out (default: at once); `whole` answers 200 with the body even
+   * to a request that holds the file's validator.
+   */
+  function send(req, res, root, rel, cacheControl = REVALIDATE, { write = (r, body) => r.end(body), whole = false } = {}) {
     const target = normalize(join(root, rel));
     if (target !== root && !target.startsWith(root.endsWith(sep) ? root : root + sep)) return false;
     if (!existsSync(target)) return false;
@@ -90,7 +94,7 @@ export function createFileServer() {
     };
     if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
     const inm = req.headers['if-none-match'];
-    if (inm && inm.split(',').some((t) => t.trim() === etag || t.trim() === '*')) {
+    if (!whole && inm && inm.split(',').some((t) => t.trim() === etag || t.trim() === '*')) {
       res.writeHead(304, headers);
       res.end();
       return true;
@@ -105,7 +109,7 @@ export function createFileServer() {
     }
     headers['Content-Length'] = body.length;
     res.writeHead(200, headers);
-    res.end(body);
+    write(res, body);
     return true;
   }
 

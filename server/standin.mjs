@@ -71,6 +71,46 @@ function sendJson(res, status, body, headers = SHARED) {
 /** Kinds of fault the control surface sets, and how many replies one call may fail at most. */
 export const FAULT_KINDS = ['error', 'garbage', 'timeout'];
 export const MAX_FAULT_TIMES = 1000;
+/** Kinds of fault of the built app's files (`service: "files"`), and the longest a slow file takes. */
+export const FILE_FAULT_KINDS = ['error', 'missing', 'timeout', 'cut', 'slow'];
+export const MAX_SLOW_MS = 120000;
+/** A slow file goes out in pieces about this far apart. */
+const SLOW_STEP_MS = 50;
+/** A request that gets no answer is dropped after this, unless the client gave up before. */
+const HANG_MS = 60000;
+
+/** Never answers: the connection ends when the client gives up, or after HANG_MS. */
+function hang(res) {
+  const t = setTimeout(() => res.destroy(), HANG_MS);
+  res.on('close', () => clearTimeout(t));
+}
+
+/** Sends the head and half the body, then drops the connection. */
+function cutShort(res, body) {
+  res.flushHeaders();
+  res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+}
+
+/** Sends the body in even pieces, the last one `ms` after the head. */
+const trickle = (ms) => (res, body) => {
+  const pieces = Math.max(1, Math.min(body.length, Math.ceil(ms / SLOW_STEP_MS)));
+  const start = Date.now();
+  let sent = 0;
+  let n = 0;
+  let timer;
+  const step = () => {
+    n++;
+    const upTo = Math.round((body.length * n) / pieces);
+    const piece = body.subarray(sent, upTo);
+    sent = upTo;
+    if (n === pieces) return res.end(piece);
+    res.write(piece);
+    timer = setTimeout(step, Math.max(0, start + (ms * (n + 1)) / pieces - Date.now()));
+  };
+  res.flushHeaders();
+  timer = setTimeout(step, ms / pieces);
+  res.on('close', () => clearTimeout(timer));
+};
 
 const isJson = (req) => String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 
@@ -81,10 +121,12 @@ const isJson = (req) => String(req.headers['content-type'] ?? '').split(';')[0].
 export async function createStandIn({ distDir, quiet = false, logError = (...a) => console.error('[stand-in]', ...a), now = () => Date.now() } = {}) {
   const ops = await loadOps();
   const files = createFileServer();
-  const sendFile = (req, res, root, rel, cache) => files.send(req, res, root, rel, cache);
+  const sendFile = (req, res, root, rel, cache, how) => files.send(req, res, root, rel, cache, how);
   const state = {};
   const log = [];
   const faults = new Map(); // "service:path" -> [{ kind, left }, ...], in the order set
+  const fileFaults = []; // [{ prefix, kind, ms, left }, ...] of the built app's files, in the order set
+  const fetched = []; // the built app's files asked for since the reset: { time, path, search, status, fault? }
   const shared = new WeakSet(); // answers of a remote party, which carry the CORS header
   const say = (...a) => {
     if (!quiet) console.log('[stand-in]', ...a);
@@ -95,6 +137,8 @@ export async function createStandIn({ distDir, quiet = false, logError = (...a) 
     for (const op of ops) op.init?.(state, { loadFixture, say, now });
     log.length = 0;
     faults.clear();
+    fileFaults.length = 0;
+    fetched.length = 0;
   };
   reset();
 
@@ -119,12 +163,7 @@ export async function createStandIn({ distDir, quiet = false, logError = (...a) 
       res.end('<html><body>502 Bad Gateway</body></html>');
       return;
     }
-    if (fault === 'timeout') {
-      // Never answers; the connection ends when the client gives up (or after a minute).
-      const t = setTimeout(() => res.destroy(), 60000);
-      req.on('close', () => clearTimeout(t));
-      return;
-    }
+    if (fault === 'timeout') return hang(res);
     const op = find(service, path);
     if (!op) {
       if (service === 'booking') sendJson(res, 200, { status: 'false', msg: '未知接口' });
@@ -153,7 +192,7 @@ export async function createStandIn({ distDir, quiet = false, logError = (...a) 
   async function control(url, req, res) {
     const what = url.pathname.slice('/_standin/'.length);
     const send = (status, body) => sendJson(res, status, body, {});
-    const reads = { log: () => log, state: () => state };
+    const reads = { log: () => log, state: () => state, files: () => fetched };
     if (Object.hasOwn(reads, what)) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return refuseMethod(res, 'GET');
       return send(200, reads[what]());
@@ -174,16 +213,66 @@ export async function createStandIn({ distDir, quiet = false, logError = (...a) 
       return send(200, { ok: true });
     }
     const service = args.service ?? 'booking';
+    const times = 'times' in args ? args.times : 1;
+    const timesOk = Number.isInteger(times) && times >= 1 && times <= MAX_FAULT_TIMES;
+    if (service === 'files') {
+      if (!FILE_FAULT_KINDS.includes(args.kind) || typeof args.path !== 'string' || !args.path.startsWith('/')) {
+        return send(400, { ok: false, msg: `kind one of ${FILE_FAULT_KINDS}, path the start of a URL path ("/assets/...")` });
+      }
+      if (!timesOk) return send(400, { ok: false, msg: `times a whole number from 1 to ${MAX_FAULT_TIMES}` });
+      if (args.kind === 'slow' ? !Number.isInteger(args.ms) || args.ms < 1 || args.ms > MAX_SLOW_MS : 'ms' in args) {
+        return send(400, { ok: false, msg: `ms a whole number from 1 to ${MAX_SLOW_MS}, with kind slow only` });
+      }
+      fileFaults.push({ prefix: args.path, kind: args.kind, ...(args.kind === 'slow' ? { ms: args.ms } : {}), left: times });
+      return send(200, { ok: true });
+    }
     if (!FAULT_KINDS.includes(args.kind) || typeof args.path !== 'string' || !args.path || typeof service !== 'string') {
       return send(400, { ok: false, msg: `kind one of ${FAULT_KINDS}, path required` });
     }
-    const times = 'times' in args ? args.times : 1;
-    if (!Number.isInteger(times) || times < 1 || times > MAX_FAULT_TIMES) {
+    if (!timesOk) {
       return send(400, { ok: false, msg: `times a whole number from 1 to ${MAX_FAULT_TIMES}` });
     }
     const key = `${service}:${args.path}`;
     faults.set(key, [...(faults.get(key) ?? []), { kind: args.kind, left: times }]);
     return send(200, { ok: true });
+  }
+
+  /** The first file fault whose prefix starts the path, counted down; null when none. */
+  function takeFileFault(p) {
+    const i = fileFaults.findIndex((f) => p.startsWith(f.prefix));
+    if (i < 0) return null;
+    const fault = fileFaults[i];
+    if (--fault.left === 0) fileFaults.splice(i, 1);
+    return fault;
+  }
+
+  /** Answers a path of the built app, or a fault set for it; false when there is nothing to send. */
+  function serveBuild(req, res, p, fault) {
+    // A fault is of the moment: the browser must not keep its answer.
+    if (fault?.kind === 'error') {
+      res.writeHead(500, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' });
+      res.end('Internal Server Error');
+      return true;
+    }
+    if (fault?.kind === 'missing') {
+      res.writeHead(404, { 'Cache-Control': 'no-store' });
+      res.end();
+      return true;
+    }
+    if (fault?.kind === 'timeout') {
+      hang(res);
+      return true;
+    }
+    // A cut or slow file is sent whole, even to a browser that holds it, so the fault shows.
+    const how = fault ? { whole: true, write: fault.kind === 'cut' ? cutShort : trickle(fault.ms) } : undefined;
+    // The build's hashed files keep for a year; the page that names them is asked for every time.
+    if (p !== '/' && sendFile(req, res, distDir, p, p.startsWith('/assets/') ? IMMUTABLE : REVALIDATE, how)) return true;
+    if (extname(p) && p !== '/index.html') {
+      res.writeHead(404);
+      res.end();
+      return true;
+    }
+    return sendFile(req, res, distDir, 'index.html', REVALIDATE, how);
   }
 
   function refuseMethod(res, allow) {
@@ -249,18 +338,20 @@ export async function createStandIn({ distDir, quiet = false, logError = (...a) 
       return res.end();
     }
     if (distDir) {
-      // The build's hashed files keep for a year; the page that names them is asked for every time.
-      if (p !== '/' && sendFile(req, res, distDir, p, p.startsWith('/assets/') ? IMMUTABLE : REVALIDATE)) return;
-      if (extname(p) && p !== '/index.html') {
-        res.writeHead(404);
-        return res.end();
-      }
-      if (sendFile(req, res, distDir, 'index.html', REVALIDATE)) return;
+      // Not in the request log: the list of files says what the browser really fetched.
+      const seen = { time: now(), path: p, search: url.search, status: null };
+      fetched.push(seen);
+      res.once('finish', () => (seen.status ??= res.statusCode));
+      const fault = takeFileFault(p);
+      if (fault) seen.fault = fault.kind;
+      const served = serveBuild(req, res, p, fault);
+      if (res.headersSent) seen.status = res.statusCode;
+      if (served) return;
     }
     if (next) return next();
     res.writeHead(404);
     res.end();
   }
 
-  return { handle, state, log, faults, reset, ops };
+  return { handle, state, log, faults, fileFaults, files: fetched, reset, ops };
 }

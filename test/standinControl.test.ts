@@ -137,6 +137,9 @@ describe('stand-in control surface: no answer is shared with another origin', ()
   it.each([
     ['GET state', 'GET', '/_standin/state', undefined, 200],
     ['GET log', 'GET', '/_standin/log', undefined, 200],
+    ['GET files', 'GET', '/_standin/files', undefined, 200],
+    ['POST fault of a file', 'POST', '/_standin/fault', JSON.stringify({ service: 'files', path: '/assets/', kind: 'missing' }), 200],
+    ['POST fault of a file, bad', 'POST', '/_standin/fault', JSON.stringify({ service: 'files', path: '/assets/', kind: 'garbage' }), 400],
     ['POST reset', 'POST', '/_standin/reset', '{}', 200],
     ['POST fault', 'POST', '/_standin/fault', JSON.stringify({ path: PRICE, kind: 'error' }), 200],
     ['POST fault, bad', 'POST', '/_standin/fault', JSON.stringify({ path: PRICE, kind: 'melt' }), 400],
