@@ -99,7 +99,7 @@ describe('stand-in: the inquiry counts the floors of the floor list', () => {
     const startFloorPrice = charge('上海市', undefined, '3楼');
     const endFloorPrice = charge('上海市', undefined, '5楼');
     // A cross-city inquiry carries the same-city vehicle text too; its floor list had none.
-    const p = call(INQUIRY, inquiry(type, { city: '上海市', carSize: '4.2米大搬', end: type === 1 ? '浙江省杭州市西湖区文三路' : undefined, startFloorPrice, endFloorPrice })).param;
+    const p = call(INQUIRY, inquiry(type, { city: '上海市', carSize: '4.2米大搬', ...(type === 1 ? { end: '浙江省杭州市西湖区文三路' } : {}), startFloorPrice, endFloorPrice })).param;
     expect(p.startFloor).toBe(2);
     if (type !== 2) expect(p.endFloor).toBe(4);
     expect(p.louceng_price).toBeUndefined();
