@@ -38,4 +38,34 @@ describe('the shipped build', () => {
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();
   });
+
+  it('draws the picture captcha of the offers tab', async () => {
+    const { context, page } = await phone(browser(), { geo: { latitude: 31.2304, longitude: 121.4737 } });
+    // The page's own canvases tell the test what reaches them; the app records nothing here.
+    await page.addInitScript(() => {
+      const filled = (window.__filled = []);
+      const fillText = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (text, ...at) {
+        if (this.canvas.id === 'canvas-captcha') filled.push(String(text));
+        return fillText.call(this, text, ...at);
+      };
+    });
+    await page.goto(shipped.base);
+    await page.locator('.tv-page[data-path="pages/index/index"] [data-btn="tc"]').waitFor();
+    await page.locator('.tv-tabbar__item', { hasText: '优惠' }).tap();
+    const canvas = page.locator('.tv-page[data-path="pages/youhui/youhui"] canvas#canvas-captcha');
+    await canvas.waitFor();
+    await page.waitForFunction(() => window.__filled.length >= 4);
+    assert.match((await page.evaluate(() => window.__filled)).join(''), /^[0-9a-zA-Z]{4}$/);
+    // More than one colour across it: the picture is really on the screen.
+    const colours = await canvas.evaluate((c) => {
+      const px = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+      const seen = new Set();
+      for (let i = 0; i < px.length; i += 4 * 7) seen.add(`${px[i]},${px[i + 1]},${px[i + 2]}`);
+      return seen.size;
+    });
+    assert.ok(colours > 2, `${colours} colours`);
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
 });

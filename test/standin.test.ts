@@ -55,7 +55,7 @@ const inquiry = (type: number, extra: Record<string, string> = {}) => ({
   ...(type < 2 ? { carSize: '面包车' } : {}),
   start_city: '上海市黄浦区人民广场',
   end_city: ['上海市徐汇区徐家汇', '浙江省杭州市西湖区文三路', '美国 洛杉矶', '上海市闵行区申长路'][type],
-  startFloorPrice: '50',
+  startFloorPrice: '50', // 6楼 in Shanghai: 5 floors at 10
   ...(type !== 2 ? { endFloorPrice: '0' } : {}),
   startHouseNumber: '5号302',
   ...(type !== 2 ? { endHouseNumber: '12号' } : {}),
@@ -99,7 +99,7 @@ describe('stand-in: web_zixun/', () => {
       ['moveTime', 'start_add', 'end_add', 'startHouseNumber', 'endHouseNumber', 'startFloor', 'endFloor', 'louceng_price', 'carSize', 'starting_price', 'overDistance', 'pre_cube', 'price'].sort(),
     );
     const p = r.param;
-    expect(p).toMatchObject({ start_add: '上海市黄浦区人民广场', end_add: '上海市徐汇区徐家汇', startHouseNumber: '5号302', endHouseNumber: '12号', startFloor: 2, endFloor: 0, louceng_price: 25, carSize: '面包车', starting_price: 208, moveTime: '2027-01-02 09:30' });
+    expect(p).toMatchObject({ start_add: '上海市黄浦区人民广场', end_add: '上海市徐汇区徐家汇', startHouseNumber: '5号302', endHouseNumber: '12号', startFloor: 5, endFloor: 0, louceng_price: 10, carSize: '面包车', starting_price: 208, moveTime: '2027-01-02 09:30' });
     expect(p.price).toBe(p.starting_price + p.overDistance + (p.startFloor + p.endFloor) * p.louceng_price);
     expect(r.km).toBeGreaterThan(0);
     expect(r.yewu_type).toBeUndefined();
@@ -147,14 +147,14 @@ describe('stand-in: web_zixun/', () => {
     const { call } = await standIn();
     const r = call('admin/wxxcx/web_zixun/', inquiry(2));
     expect(Object.keys(r.param).sort()).toEqual(['moveTime', 'start_add', 'end_add', 'startHouseNumber', 'startFloor', 'mmm'].sort());
-    expect(r.param).toMatchObject({ mmm: 1180, end_add: '美国 洛杉矶', startFloor: 2 });
+    expect(r.param).toMatchObject({ mmm: 1180, end_add: '美国 洛杉矶', startFloor: 5 });
   });
 
   it('corporate: accepted with places and floors', async () => {
     const { s, call } = await standIn();
     const r = call('admin/wxxcx/web_zixun/', inquiry(3));
     expect(r.status).toBe('true');
-    expect(r.param).toMatchObject({ start_add: '上海市黄浦区人民广场', end_add: '上海市闵行区申长路', startFloor: 2, endFloor: 0 });
+    expect(r.param).toMatchObject({ start_add: '上海市黄浦区人民广场', end_add: '上海市闵行区申长路', startFloor: 5, endFloor: 0 });
     expect(s.state.inquiries.get(String(r.id)).type).toBe(3);
   });
 

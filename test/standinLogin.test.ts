@@ -347,3 +347,97 @@ describe('stand-in: 5 wrong passwords in a row lock the password login for 15 mi
     }
   });
 });
+
+describe('stand-in: a password reset by SMS code ends the password lock', () => {
+  const OTHER = '13911113333';
+  const NEW = 'Neu-Pw 5';
+  const wrongTimes = async (post: (p: string, f: Record<string, string>) => Promise<any>, phone: string, n: number) => {
+    const msgs = [];
+    for (let i = 0; i < n; i++) msgs.push((await post(LOGIN, { phone, pwd: 'falsch' })).msg);
+    return msgs;
+  };
+  const codeOf = (st: { s: any }, phone: string, type = 1): string => st.s.state.smsCodes[phone].byType[String(type)].code;
+
+  it.each([
+    ['the demo customer', DEMO.phone],
+    ['a phone without an account', PHONE],
+  ])('%s: locked, reset: the new password logs in at once, and the count starts from nought', async (_n, phone) => {
+    const clock = fakeClock();
+    const st = await served(clock.now);
+    try {
+      expect((await wrongTimes(st.post, phone, 5)).pop()).toBe(lockedFor(15));
+      clock.pass(2 * MINUTE);
+      await st.post(SEND, { phone, type: '1' });
+      expect(await st.post(BIND, { phone, code: codeOf(st, phone), pwd: NEW })).toEqual({ status: 'true', msg: '密码重置成功' });
+      expect(await st.post(LOGIN, { phone, pwd: NEW })).toEqual({ status: 'true', msg: '登录成功' });
+      expect(await wrongTimes(st.post, phone, 5)).toEqual([...Array(4).fill('手机号或密码错误'), lockedFor(15)]);
+    } finally {
+      await st.close();
+    }
+  });
+
+  it('a reset before the lock sets the count of wrong passwords back to nought', async () => {
+    const st = await served(fakeClock().now);
+    try {
+      await wrongTimes(st.post, DEMO.phone, 4);
+      await st.post(SEND, { phone: DEMO.phone, type: '1' });
+      expect((await st.post(BIND, { phone: DEMO.phone, code: codeOf(st, DEMO.phone), pwd: NEW })).status).toBe('true');
+      expect(await wrongTimes(st.post, DEMO.phone, 4)).toEqual(Array(4).fill('手机号或密码错误'));
+      expect(await st.post(LOGIN, { phone: DEMO.phone, pwd: NEW })).toEqual({ status: 'true', msg: '登录成功' });
+    } finally {
+      await st.close();
+    }
+  });
+
+  // Each way a reset is refused, given the phone's live type-1 code and another phone's.
+  type Codes = { own: string; other: string; clock: ReturnType<typeof fakeClock> };
+  const refusals: Array<[string, (c: Codes) => Record<string, string>]> = [
+    ['a wrong code', ({ own, other }) => ({ phone: DEMO.phone, code: ['000000', '000001', '000002'].find((x) => x !== own && x !== other)!, pwd: NEW })],
+    ['an empty password', ({ own }) => ({ phone: DEMO.phone, code: own, pwd: '' })],
+    ['an expired code', ({ own, clock }) => (clock.pass(5 * MINUTE + 1000), { phone: DEMO.phone, code: own, pwd: NEW })],
+    ['the code of another phone', ({ own, other }) => ({ phone: DEMO.phone, code: other === own ? '' : other, pwd: NEW })],
+  ];
+
+  it.each(refusals)('a reset refused for %s changes nothing of the lock or the count', async (_n, fieldsOf) => {
+    const clock = fakeClock();
+    const st = await served(clock.now);
+    try {
+      await st.post(SEND, { phone: OTHER, type: '1' });
+      await st.post(SEND, { phone: DEMO.phone, type: '1' });
+      const fields = fieldsOf({ own: codeOf(st, DEMO.phone), other: codeOf(st, OTHER), clock });
+
+      // Below the lock: the count goes on where it was.
+      await wrongTimes(st.post, DEMO.phone, 3);
+      const counted = structuredClone(st.s.state.pwdTries[DEMO.phone]);
+      expect((await st.post(BIND, fields)).status).toBe('false');
+      expect(st.s.state.pwdTries[DEMO.phone]).toEqual(counted);
+      expect(await wrongTimes(st.post, DEMO.phone, 2)).toEqual(['手机号或密码错误', lockedFor(15)]);
+
+      // Locked: it stays, to the minute, for the new password and the old one alike.
+      clock.pass(MINUTE);
+      const locked = structuredClone(st.s.state.pwdTries[DEMO.phone]);
+      expect((await st.post(BIND, fields)).status).toBe('false');
+      expect(st.s.state.pwdTries[DEMO.phone]).toEqual(locked);
+      expect(await st.post(LOGIN, { phone: DEMO.phone, pwd: NEW })).toEqual({ status: 'false', msg: lockedFor(14) });
+      expect(await st.post(LOGIN, DEMO)).toEqual({ status: 'false', msg: lockedFor(14) });
+    } finally {
+      await st.close();
+    }
+  });
+
+  it("a gift-pack code sets no password and leaves the lock; another phone's reset leaves it too", async () => {
+    const clock = fakeClock();
+    const st = await served(clock.now);
+    try {
+      await wrongTimes(st.post, DEMO.phone, 5);
+      await st.post(SEND, { phone: DEMO.phone, type: '2' });
+      expect((await st.post(BIND, { phone: DEMO.phone, code: codeOf(st, DEMO.phone, 2), pwd: NEW })).status).toBe('false');
+      await st.post(SEND, { phone: OTHER, type: '1' });
+      expect((await st.post(BIND, { phone: OTHER, code: codeOf(st, OTHER), pwd: NEW })).status).toBe('true');
+      expect(await st.post(LOGIN, DEMO)).toEqual({ status: 'false', msg: lockedFor(15) });
+      expect(await st.post(LOGIN, { phone: OTHER, pwd: NEW })).toEqual({ status: 'true', msg: '登录成功' });
+    } finally {
+      await st.close();
+    }
+  });
+});

@@ -1,6 +1,6 @@
 // The phone binding by SMS code. With `openid` (code login, gift pack) it binds the phone and answers
 // status 1, and a gift-pack code gives the phone the new-customer coupons once; with `pwd` (password
-// reset) it sets the new password and answers status "true".
+// reset) it sets the new password, ends the phone's password lock and answers status "true".
 import { ensureAccount, setPassword } from './_accounts.mjs';
 import { takeCode } from './_codes.mjs';
 import { grantGiftPack } from './_giftPack.mjs';
@@ -21,6 +21,8 @@ export default {
       const used = takeCode(state, phone, fields.code, [1], now());
       if (used.refused) return { status: 'false', msg: used.refused };
       await setPassword(state, phone, pwd);
+      // The code proved the phone's owner: the wrong tries against the old password no longer count.
+      if (state.pwdTries && typeof state.pwdTries === 'object') delete state.pwdTries[phone];
       say(`password set for ${phone}`);
       return { status: 'true', msg: '密码重置成功' };
     }

@@ -10,13 +10,16 @@ export function priceRow(prices, city) {
   return { ...prices.default, ...(own ? own[1] : {}), perKm: { ...prices.default.perKm, ...(own?.[1].perKm ?? {}) } };
 }
 
+/** A price as quoted: to a tenth of a yuan. */
+export const inTenths = (yuan) => Math.round(yuan * 10) / 10;
+
 /** Price of each vehicle: start price, km over the base, floor charges; deluxe with 10 m³ of goods. */
 export function quote(row, km, floorCharge) {
   const over = Math.max(0, km - row.baseKm);
   const out = {};
   for (const v of VEHICLES) {
     const base = v === 'jz' ? row.jz + 10 * row.pre_cube : row[v];
-    out[v] = { price: Math.round((base + over * row.perKm[v] + floorCharge) * 10) / 10 };
+    out[v] = { price: inTenths(base + over * row.perKm[v] + floorCharge) };
   }
   return out;
 }

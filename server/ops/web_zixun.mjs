@@ -1,9 +1,12 @@
 // The inquiry: checks the form, prices it and keeps it; the booking later names it by its id.
 import { cityMaps } from './_citymap.mjs';
+import { chargePerFloor } from './_floors.mjs';
 import { cityOf, num, routeKm, stableIn } from './_places.mjs';
-import { priceRow } from './get_price.mjs';
+import { inTenths, priceRow } from './get_price.mjs';
 
 const CARS = { 面包车: 'mbxb', 金杯车: 'jbzb', '4.2米大搬': 'db', 精致搬家: 'jz' };
+/** The vehicle index the floor list was asked with, by vehicle text. */
+const CAR_INDEX = { 面包车: '0', 金杯车: '1', '4.2米大搬': '2', 精致搬家: '3' };
 const FIRST_ID = 30001;
 
 /** Required fields per service type, in the order they are checked, with the refusal text. */
@@ -26,7 +29,7 @@ function check(f) {
   return null;
 }
 
-/** Floors carried: the floor charge over the price per floor (0: a lift or nothing picked). */
+/** Floors carried: the floor charge over the charge per floor (0: a lift or nothing picked). */
 const floorsOf = (charge, perFloor) => (perFloor > 0 ? Math.max(0, Math.round(num(charge) / perFloor)) : 0);
 
 function places(f, perFloor, withEnd) {
@@ -56,6 +59,10 @@ export default {
     const a = cityOf(f.start_city, gz);
     const b = cityOf(f.end_city, gz);
     const row = priceRow(prices, f.city);
+    // The charge per floor of the floor list the charges came from: with the vehicle for a same-city
+    // move, without one for the other services (their place codes send none); the price table's
+    // where the city has no floor rule.
+    const perFloor = chargePerFloor(loadFixture('louceng.json'), f.city, type === 0 ? CAR_INDEX[f.carSize] : undefined) ?? row.louceng_price;
     const start = `${f.start_city}${f.startHouseNumber ?? ''}`;
     const end = `${f.end_city}${f.endHouseNumber ?? ''}`;
     const maps = cityMaps(loadFixture);
@@ -65,12 +72,13 @@ export default {
       const km = routeKm(start, end, maps, { sameCity: true, city: f.city });
       const car = CARS[f.carSize];
       const over = Math.max(0, km - row.baseKm) * row.perKm[car];
-      const p = places(f, row.louceng_price, true);
-      const floorFee = (p.startFloor + p.endFloor) * row.louceng_price;
+      const p = places(f, perFloor, true);
+      // The charges as sent, as the price quote adds them.
+      const floorFee = num(f.startFloorPrice) + num(f.endFloorPrice);
       const starting = car === 'jz' ? row.jz : row[car];
       reply.km = km;
       // Deluxe: `price` is the service without goods; the form adds volume × pre_cube.
-      param = { ...p, carSize: f.carSize, louceng_price: row.louceng_price, starting_price: starting, overDistance: over, pre_cube: row.pre_cube, price: starting + over + floorFee };
+      param = { ...p, carSize: f.carSize, louceng_price: perFloor, starting_price: starting, overDistance: over, pre_cube: row.pre_cube, price: inTenths(starting + over + floorFee) };
       if (a && b && a !== b) {
         reply.yewu_type = 'kuashi';
         reply.msg = `搬出地址在${a.city}，搬入地址在${b.city}，是否改为跨市搬家？`;
@@ -80,7 +88,7 @@ export default {
       const r = prices.crossCity;
       reply.km = km;
       param = {
-        ...places(f, row.louceng_price, true),
+        ...places(f, perFloor, true),
         mmm: Math.round(r.mmmBase + km * r.mmmPerKm),
         four_car: Math.round((r.fourBase + km * r.fourPerKm) / 10) * 10,
         five_car: Math.round((r.fiveBase + km * r.fivePerKm) / 10) * 10,
@@ -98,10 +106,10 @@ export default {
       // Sea freight: a rough distance by destination, stable for the same text; a destination the
       // map can place is measured like any other.
       reply.km = maps.placeOf(f.start_city) && maps.placeOf(f.end_city) ? routeKm(start, f.end_city, maps, { sameCity: false, city: f.city }) : stableIn(f.end_city, 2000, 12000);
-      param = { ...places(f, row.louceng_price, false), mmm: country ? prices.abroad.countries[country] : prices.abroad.default };
+      param = { ...places(f, perFloor, false), mmm: country ? prices.abroad.countries[country] : prices.abroad.default };
     } else {
       reply.km = routeKm(start, end, maps, { sameCity: !(a && b && a !== b), city: f.city });
-      param = places(f, row.louceng_price, true);
+      param = places(f, perFloor, true);
     }
     reply.param = param;
     state.inquiries.set(String(reply.id), { type, fields: { ...f }, reply });
