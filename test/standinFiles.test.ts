@@ -303,17 +303,37 @@ describe('stand-in: the list of files asked for', () => {
     expect((await get('/img/none.png')).status).toBe(404);
 
     const list = await filesList();
+    const whole = { ended: 'whole' };
     expect(list).toEqual([
-      { time: 1_800_000_000_000, path: '/index.html', search: '', status: 200 },
-      { time: 1_800_000_001_000, path: ABOUT, search: '', status: 200 },
-      { time: 1_800_000_001_000, path: ABOUT, search: '', status: 304 },
-      { time: 1_800_000_001_000, path: CITY, search: '', status: 500, fault: 'error' },
-      { time: 1_800_000_001_000, path: CITY, search: '?retry=1', status: 200 },
-      { time: 1_800_000_001_000, path: '/assets/page-gone-000000.js', search: '', status: 404 },
-      { time: 1_800_000_001_000, path: '/pages/about/about', search: '', status: 200 },
+      { time: 1_800_000_000_000, path: '/index.html', search: '', status: 200, ...whole },
+      { time: 1_800_000_001_000, path: ABOUT, search: '', status: 200, ...whole },
+      { time: 1_800_000_001_000, path: ABOUT, search: '', status: 304, ...whole },
+      { time: 1_800_000_001_000, path: CITY, search: '', status: 500, fault: 'error', ...whole },
+      { time: 1_800_000_001_000, path: CITY, search: '?retry=1', status: 200, ...whole },
+      { time: 1_800_000_001_000, path: '/assets/page-gone-000000.js', search: '', status: 404, ...whole },
+      { time: 1_800_000_001_000, path: '/pages/about/about', search: '', status: 200, ...whole },
     ]);
     const log = JSON.parse((await get('/_standin/log')).body);
     expect(log.map((e: { path: string }) => e.path)).toEqual(['admin/wxxcx/get_price']);
+  });
+
+  it('tells a download the client gave up from one sent whole', async () => {
+    await fault({ path: ABOUT, kind: 'slow', ms: 60000 });
+    await new Promise<void>((resolve) => {
+      const r = request({ host: '127.0.0.1', port, path: ABOUT }, (res) => {
+        // The head and a first piece came: the client gives up.
+        res.once('data', () => {
+          r.destroy();
+          resolve();
+        });
+      });
+      r.on('error', () => {});
+      r.end();
+    });
+    await servedWhole(ABOUT);
+    await ioUntil(() => false);
+    const list = await filesList();
+    expect(list.map((f: { ended?: string }) => f.ended)).toEqual(['dropped', 'whole']);
   });
 
   it('a reset empties it; it answers GET only, without CORS', async () => {
