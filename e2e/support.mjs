@@ -134,20 +134,6 @@ export function filesFetched() {
 }
 
 /** Sends a booking operation to the stand-in as the app sends it (a form POST); gives the decoded reply. */
-/**
- * Makes the next `times` requests for built files whose URL path starts with `prefix` (the names are
- * hashed: "/assets/page-about-") fail: kind "error" (500), "missing" (404), "timeout", "cut", or
- * "slow" with `ms` (the whole file over that time). Works with the browser cache on, unlike page.route.
- */
-export function fileFault(prefix, kind, { times = 1, ms } = {}) {
-  return standIn('fault', { service: 'files', path: prefix, kind, times, ...(ms === undefined ? {} : { ms }) });
-}
-
-/** The built files that reached the stand-in since its last reset, in order: `{ time, path, search, status, fault? }`. */
-export function filesFetched() {
-  return standIn('files');
-}
-
 export async function booking(path, fields) {
   const r = await fetch(new URL(`booking/${path}`, BASE_URL), { method: 'POST', body: new URLSearchParams(fields) });
   return r.json();
