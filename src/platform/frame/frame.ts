@@ -332,7 +332,7 @@ export class Frame {
   private arrived(path: string, move: () => void): boolean {
     const pending = this.defs.get(path)?.load?.();
     if (!pending) return true;
-    this.await(path, pending, move);
+    this.awaitCode(path, pending, move);
     return false;
   }
 
@@ -343,10 +343,10 @@ export class Frame {
    */
   fetchFor(what: string, pending: Promise<unknown>, then: () => void): void {
     this.callOff();
-    this.await(what, pending, then);
+    this.awaitCode(what, pending, then);
   }
 
-  private await(what: string, pending: Promise<unknown>, then: () => void): void {
+  private awaitCode(what: string, pending: Promise<unknown>, then: () => void): void {
     const timers = this.opts.svc.timers;
     timers.clearTimeout(this.openingTimer);
     const wait: NonNullable<Frame['wait']> = { what, timers: [] };
