@@ -24,7 +24,8 @@ async function swipeLeft(page, locator) {
 
 /**
  * The city button beside the title: its text, whether that text is cut (and how), whether the
- * drop-down mark shows whole inside the button, and how far the button stays clear of the title's text.
+ * drop-down mark shows whole inside the button, how far the button stays clear of the title's text,
+ * and how far the title's text stands from the middle of the bar.
  */
 const cityButton = (page) =>
   page.evaluate(() => {
@@ -35,6 +36,7 @@ const cityButton = (page) =>
     const words = document.createRange();
     words.selectNodeContents(bar.querySelector('.tv-titlebar__title'));
     const title = words.getBoundingClientRect();
+    const box = bar.getBoundingClientRect();
     const markHit = document.elementFromPoint(mark.left + mark.width / 2, mark.top + mark.height / 2);
     return {
       text: text.textContent,
@@ -42,6 +44,37 @@ const cityButton = (page) =>
       overflow: getComputedStyle(text).textOverflow,
       markShown: mark.width > 0 && mark.left >= text.getBoundingClientRect().right - 0.5 && mark.right <= btn.right && !!markHit?.closest('.tv-titlebar__btn[data-index="0"]'),
       clearOfTitle: title.left - btn.right,
+      offCentre: title.left + title.width / 2 - (box.left + box.width / 2),
+    };
+  });
+
+/**
+ * What the bar of the page in front lays out: the title's text box and, per control of each side
+ * (back, home, buttons), its box and whether its text is cut.
+ */
+const barLayout = (page) =>
+  page.evaluate(() => {
+    const bar = [...document.querySelectorAll('[data-role="titlebar"]')].find((b) => b.checkVisibility());
+    const words = document.createRange();
+    const titleEl = bar.querySelector('.tv-titlebar__title');
+    words.selectNodeContents(titleEl);
+    const r = (e) => {
+      const b = e.getBoundingClientRect();
+      return { left: b.left, right: b.right };
+    };
+    const box = bar.getBoundingClientRect();
+    const title = words.getBoundingClientRect();
+    const controls = (side) =>
+      [...bar.querySelectorAll(`.tv-titlebar__${side} > *`)].map((e) => {
+        const text = e.querySelector('.tv-titlebar__text');
+        return { ...r(e), label: text?.textContent ?? e.getAttribute('aria-label'), cut: text ? text.scrollWidth > text.clientWidth : false };
+      });
+    return {
+      title: { left: title.left, right: title.right, cut: titleEl.scrollWidth > titleEl.clientWidth },
+      offCentre: title.left + title.width / 2 - (box.left + box.width / 2),
+      bar: { left: box.left, right: box.right },
+      left: controls('left'),
+      right: controls('right'),
     };
   });
 
@@ -64,40 +97,79 @@ describe('home tab', () => {
     await context.close();
   });
 
-  it('a long city ends in an ellipsis beside the title, the drop-down mark still shown; a short one shows whole', async () => {
+  it('the city button uses the room up to the title: a name of five shows whole, a longer one is cut before the title with its mark', async () => {
     const { context, page } = await openHome();
     const city = page.locator(`${HOME} .tv-titlebar__btn[data-index="0"]`);
     await city.filter({ hasText: '上海市' }).waitFor();
-    const short = await cityButton(page);
-    assert.equal(short.text, ' 上海市');
-    assert.equal(short.cut, false);
-    assert.ok(short.markShown, 'the mark shows after 上海市');
-    assert.ok(short.clearOfTitle >= 0, `上海市 keeps clear of the title (${short.clearOfTitle})`);
-
-    // picked in the city list as a customer would: the list hands on the first five characters
-    await city.tap();
-    const list = page.locator('.tv-page[data-path="pages/city/city"]');
-    await list.waitFor();
-    await settled(page);
-    await list.locator('.city-letters__item', { hasText: /^K$/ }).tap();
-    await list.locator('.city-row', { hasText: '克孜勒苏柯尔克孜自治州' }).tap();
-    await list.waitFor({ state: 'detached' });
-    await settled(page);
+    /** Picked in the city list as a customer would: the list hands on the first five characters. */
+    const pick = (letter, name) => async () => {
+      await city.tap();
+      const list = page.locator('.tv-page[data-path="pages/city/city"]');
+      await list.waitFor();
+      await settled(page);
+      await list.locator('.city-letters__item', { hasText: new RegExp(`^${letter}$`) }).tap();
+      await list.locator('.city-row', { hasText: name }).tap();
+      await list.waitFor({ state: 'detached' });
+      await settled(page);
+    };
     const cases = [
-      [' 克孜勒苏柯', async () => {}],
+      [' 上海市', false, async () => {}],
+      [' 呼和浩特市', false, pick('H', '呼和浩特市')],
+      [' 克孜勒苏柯', false, pick('K', '克孜勒苏柯尔克孜自治州')],
       // a located city comes whole, as the location service names it
-      [' 克孜勒苏柯尔克孜自治州', () => asPickerWould(page, { pio_city: '克孜勒苏柯尔克孜自治州' })],
+      [' 克孜勒苏柯尔克孜自治州', true, () => asPickerWould(page, { pio_city: '克孜勒苏柯尔克孜自治州' })],
+      [' 巴音郭楞蒙古自治州', true, () => asPickerWould(page, { pio_city: '巴音郭楞蒙古自治州' })],
     ];
-    for (const [text, arrive] of cases) {
+    for (const [text, cut, arrive] of cases) {
       await arrive();
       await page.waitForFunction((t) => document.querySelector('.tv-page[data-path="pages/index/index"] .tv-titlebar__btn[data-index="0"] .tv-titlebar__text')?.textContent === t, text);
-      const long = await cityButton(page);
-      assert.equal(long.cut, true, `${text} is cut`);
-      assert.equal(long.overflow, 'ellipsis');
-      assert.ok(long.markShown, `the mark shows after ${text}`);
-      assert.ok(long.clearOfTitle >= 0, `${text} keeps clear of the title (${long.clearOfTitle})`);
+      const b = await cityButton(page);
+      assert.equal(b.cut, cut, `${text} ${cut ? 'is' : 'is not'} cut`);
+      assert.equal(b.overflow, 'ellipsis');
+      assert.ok(b.markShown, `the mark shows after ${text}`);
+      assert.ok(b.clearOfTitle >= 0, `${text} keeps clear of the title (${b.clearOfTitle})`);
+      // a cut name has taken the room up to the title's text
+      if (cut) assert.ok(b.clearOfTitle < 10, `${text} is cut only at the title (${b.clearOfTitle} px left)`);
+      assert.ok(Math.abs(b.offCentre) < 1, `the title stays centred beside ${text} (${b.offCentre})`);
+      if (text === ' 呼和浩特市') await shot(page, 'home-city-five');
     }
     await shot(page, 'home-city-long');
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
+
+  it('other title bars: the back, home and side buttons show whole, clear of a centred title', async () => {
+    const { context, page } = await openHome();
+    await page.locator(`${HOME} .tv-titlebar__btn[data-index="0"]`, { hasText: '上海市' }).waitFor();
+    const cases = [
+      ['pages/index/index', [' 上海市'], ['\ue610 ']],
+      ['pages/login/login', ['返回'], ['密码登录 ']],
+      ['pages/mima/mima', ['返回'], ['忘记密码 ']],
+      ['pages/city/city', ['返回'], []],
+      ['restart:pages/aboutTc/aboutTc', ['首页'], []],
+    ];
+    for (const [route, left, right] of cases) {
+      const path = route.replace(/^restart:/, '');
+      if (path !== 'pages/index/index') {
+        await page.evaluate(([r, p]) => (r.startsWith('restart:') ? window.__tolvane.frame.restartAt(p) : window.__tolvane.frame.open(p)), [route, path]);
+        await page.locator(`.tv-page[data-path="${path}"]`).waitFor();
+        await settled(page);
+      }
+      const l = await barLayout(page);
+      assert.deepEqual(l.left.map((c) => c.label), left, `${path}: left side`);
+      assert.deepEqual(l.right.map((c) => c.label), right, `${path}: right side`);
+      assert.equal(l.title.cut, false, `${path}: the title shows whole`);
+      assert.ok(Math.abs(l.offCentre) < 1, `${path}: the title is centred (${l.offCentre})`);
+      for (const c of l.left) {
+        assert.equal(c.cut, false, `${path}: ${c.label} whole`);
+        assert.ok(c.left >= l.bar.left && c.right <= l.title.left, `${path}: ${c.label} left of the title`);
+      }
+      for (const c of l.right) {
+        assert.equal(c.cut, false, `${path}: ${c.label} whole`);
+        assert.ok(c.right <= l.bar.right && c.left >= l.title.right, `${path}: ${c.label} right of the title`);
+        assert.ok(l.bar.right - c.right < 8, `${path}: ${c.label} at the bar's right edge`);
+      }
+    }
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();
   });

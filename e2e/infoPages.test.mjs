@@ -19,6 +19,22 @@ async function openOutlets() {
 }
 
 const outletRequests = async () => (await standIn('log')).filter((e) => e.path === OUTLETS);
+const NETWORK = '网络异常，请稍后重试';
+const tabItem = (page, text) => page.locator('.tv-tabbar__item', { hasText: text });
+
+/** Counts in `window.__networkToasts` each time the network toast comes into sight. */
+async function countNetworkToasts(page) {
+  await page.evaluate((text) => {
+    window.__networkToasts = 0;
+    let shown = false;
+    const check = () => {
+      const on = [...document.querySelectorAll('.van-toast')].some((e) => e.checkVisibility() && e.textContent.includes(text));
+      if (on && !shown) window.__networkToasts++;
+      shown = on;
+    };
+    new MutationObserver(check).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  }, NETWORK);
+}
 
 /** Types as a customer does, one key at a time, after emptying the field. */
 async function typeSearch(tab, text) {
@@ -153,6 +169,50 @@ describe('outlets tab', () => {
     assert.equal(await tab.locator('[data-role="head-office"]').count(), 1);
     await context.close();
   });
+
+  // The list request is held at the browser until the tab is where the case wants it, then fails as `kind`.
+  for (const kind of ['error', 'garbage', 'timeout']) {
+    for (const where of ['in front', 'behind the home tab']) {
+      it(`a list that fails (${kind}) ${where}: back on the tab no spinner shows, and the network toast showed once`, async () => {
+        const { context, page } = await openHome(browser());
+        await countNetworkToasts(page);
+        await standIn('fault', { path: OUTLETS, kind });
+        let release;
+        const held = new Promise((r) => (release = r));
+        await page.route(`**/${OUTLETS}`, async (route) => {
+          await held;
+          await route.continue();
+        });
+        const loading = page.locator('.van-toast--loading');
+        await tabItem(page, '网点').tap();
+        await loading.waitFor();
+        await settled(page);
+        if (where !== 'in front') {
+          await tabItem(page, '主页').tap();
+          await loading.waitFor({ state: 'hidden' });
+          await settled(page);
+        }
+        release();
+        // A time-out ends when the request module gives up (15 s).
+        await page.locator('.van-toast', { hasText: NETWORK }).waitFor({ timeout: 20000 });
+        if (where === 'in front') {
+          await tabItem(page, '主页').tap();
+          await page.locator('.tv-page[data-path="pages/index/index"]').waitFor();
+          await settled(page);
+        }
+        await tabItem(page, '网点').tap();
+        const tab = page.locator(WD);
+        await tab.locator('[data-role="head-office"]').waitFor();
+        await settled(page);
+        assert.equal(await loading.locator('visible=true').count(), 0);
+        assert.equal(await tab.locator('[data-role="outlet"]').count(), 0);
+        assert.equal(await page.evaluate(() => window.__networkToasts), 1);
+        assert.equal((await outletRequests()).length, 1);
+        assert.deepEqual(page.__errors ?? [], []);
+        await context.close();
+      });
+    }
+  }
 
   it('a pull-down ends by itself and loads nothing again; the result on the screen stays', async () => {
     const { context, page, tab } = await openOutlets();

@@ -251,4 +251,45 @@ describe('same-city introduction: prices', () => {
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();
   });
+
+  it('a city picked while the page still locates stays: the located city that answers later is not taken', async () => {
+    const { context, page } = await openHome(browser());
+    await page.waitForFunction(() => window.__tolvane.app.globalData.pio_city === '上海市');
+    // Every geocoding from here on waits until the pick is made.
+    let release;
+    const held = new Promise((r) => (release = r));
+    const located = [];
+    await page.route('**/ws/geocoder/v1/**', async (route) => {
+      await held;
+      await route.continue();
+      located.push(route.request().url());
+    });
+    await page.evaluate(() => {
+      window.__tolvane.app.globalData.pio_city = '';
+      window.__tolvane.frame.open('pages/aboutTc/aboutTc');
+    });
+    const view = intro(page, 'aboutTc');
+    await page.locator('.van-toast--loading', { hasText: '定位中...' }).waitFor();
+    await settled(page);
+    await view.locator('[data-role="city"]').tap();
+    const cityList = page.locator('.tv-page[data-path="pages/city/city"]');
+    await cityList.locator('.city-hot__cell', { hasText: '北京市' }).tap();
+    await cityList.waitFor({ state: 'detached' });
+    const first = view.locator('[data-role="car-row"]').first();
+    await first.filter({ hasText: '218元/车' }).waitFor();
+    // Back in front, the page still waits for its locating.
+    const loading = page.locator('.van-toast--loading', { hasText: '定位中...' });
+    await loading.waitFor();
+    release();
+    // Its locating answers (Shanghai) and ends the indicator.
+    await loading.waitFor({ state: 'hidden' });
+    assert.ok(located.length >= 1, 'the held geocoding went out');
+    assert.equal(await view.locator('[data-role="city-name"]').textContent(), '北京市');
+    assert.equal(await page.evaluate(() => window.__tolvane.app.globalData.pio_city), '北京市');
+    const asked = (await standIn('log')).filter((e) => e.path === 'admin/wxxcx/app_get_price_car');
+    assert.deepEqual(asked.map((e) => e.fields), [{ city: '北京市' }]);
+    assert.deepEqual((await texts(first.locator('span'))).slice(0, 2), ['面包小搬', '218元/车']);
+    assert.deepEqual(page.__errors ?? [], []);
+    await context.close();
+  });
 });

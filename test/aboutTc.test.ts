@@ -189,6 +189,30 @@ describe('same-city introduction: city list', () => {
   });
 });
 
+describe('same-city introduction: a pick while locating', () => {
+  it.each<[string, boolean, string[]]>([
+    ['answers before the pick: the located city shows until the pick replaces it', false, ['南京市', '杭州市']],
+    ['answers after the pick: the picked city stays', true, ['杭州市']],
+  ])('the geocoding %s', async (_n, afterPick, asked) => {
+    const { h, p } = await openTc({ position: true });
+    const geo = h.http.last(GEO)!;
+    expect(h.ui.loading).toBe('定位中...');
+    p.goCity();
+    if (!afterPick) geo.respond(geoReply('南京市'));
+    h.page<CityPage>().bindCity('杭州市');
+    await h.flush();
+    expect(h.stackPaths().at(-1)).toBe(TC);
+    if (afterPick) geo.respond(geoReply('南京市'));
+    await h.flush();
+    expect(h.ui.loading).toBeNull();
+    expect([p.data.city, h.g.pio_city]).toEqual(['杭州市', '杭州市']);
+    expect(h.http.to(OP).map((r) => r.data.city)).toEqual(asked);
+    h.http.last(OP)!.respond({ status: 'true', param: HZ_ROWS });
+    expect(table(p)[0][0]).toBe('188元/车');
+    expect(h.ui.toasts).toEqual([]);
+  });
+});
+
 describe('same-city introduction: opened from the order form', () => {
   it('with feiyongchaxun the price section becomes the scroll target 500 ms after load, once', async () => {
     const { h, p } = await openTc({ city: '上海市', query: '?feiyongchaxun=feiyongchaxun' });

@@ -771,4 +771,21 @@ describe('dialogs and loading indicators belong to the page that opened them', (
     expect(ui.loading).toBeNull();
     expect(ui.loadingShown).toEqual(['加载中']);
   });
+
+  it('a hidden page\'s toast shows and ends that page\'s own indicator: it does not come back with the page', () => {
+    const { frame, envs, ui } = setup();
+    const t1 = envs.get('t1')!.svc.ui;
+    t1.showLoading({ title: '加载中' });
+    frame.switchTab('t2');
+    t1.showToast({ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 });
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试']);
+    frame.switchTab('t1');
+    expect(ui.loading).toBeNull();
+    // A new indicator of the page shows as usual.
+    t1.showLoading({ title: '加载中' });
+    frame.switchTab('t2');
+    frame.switchTab('t1');
+    expect(ui.loading).toBe('加载中');
+    expect(ui.loadingShown).toEqual(['加载中', '加载中', '加载中']);
+  });
 });

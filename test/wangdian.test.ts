@@ -93,6 +93,33 @@ describe('outlets tab: loading the list', () => {
     expect(view(page)).toEqual(FULL);
   });
 
+  const failures: Array<[string, (h: Harness) => void]> = [
+    ...(['transport', 'status', 'decode'] as HttpFailKind[]).map((k): [string, (h: Harness) => void] => [k, (h) => h.http.last(OUTLETS_PATH)!.fail(k)]),
+    ['timeout', (h) => h.clock.advance(settings.requestTimeout)],
+  ];
+  it.each(failures.flatMap(([k, fail]) => (['in front', 'behind the home tab'] as const).map((where) => [k, where, fail] as const)))(
+    'a %s failure %s: coming back to the tab shows no indicator, and the network toast came once',
+    async (_k, where, fail) => {
+      const { h } = await openOutlets();
+      expect(h.ui.loading).toBe('');
+      if (where === 'behind the home tab') {
+        h.frame.switchTab(HOME);
+        await h.flush();
+      }
+      fail(h);
+      await h.flush();
+      for (let i = 0; i < 2; i++) {
+        h.frame.switchTab(HOME);
+        h.frame.switchTab(WD);
+        await h.flush();
+        expect(h.ui.loading).toBeNull();
+      }
+      expect(h.ui.loadingShown).toEqual(['']);
+      expect(h.ui.toasts.filter((t) => t.title === NETWORK_ERROR_TEXT)).toHaveLength(1);
+      expect(h.http.to(OUTLETS_PATH)).toHaveLength(1);
+    },
+  );
+
   it.each<[string, unknown]>([
     ['null', null],
     ['a text', '<html>502</html>'],

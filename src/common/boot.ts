@@ -1,6 +1,6 @@
 import { Frame } from '../platform/frame/frame';
 import type { PageDefinition, PageEnv, PageHooks } from '../platform/frame/types';
-import type { Services } from '../platform/types';
+import type { Services, UiService } from '../platform/types';
 import { createAppObject, installClear, type AppObject } from './app';
 import { pageRegistry, tabBarConfig, windowConfig } from './appRecord';
 import { EmptyPage, type AppContext } from './page';
@@ -53,8 +53,11 @@ export function buildApp(opts: {
   let app: AppObject | undefined;
   installClear(() => app);
   app = createAppObject(settings.customerId, opts.svc.logger);
-  const req = createReq(opts.svc, opts.bookingBase ?? settings.bookingBase, settings.requestTimeout);
-  const ctx: AppContext = { app, req };
+  const base = opts.bookingBase ?? settings.bookingBase;
+  // A page's requests toast through the page's own ui, so the network toast ends that page's indicator.
+  const reqFor = (ui: UiService) => createReq({ ...opts.svc, ui }, base, settings.requestTimeout);
+  const req = reqFor(opts.svc.ui);
+  const ctx: AppContext = { app, reqFor };
   const classes: Record<string, PageClass> = { ...opts.pages };
   const chunks = opts.chunks ?? {};
   // The loader shares a page's fetch while it is on its way and forgets one that failed.

@@ -1,13 +1,14 @@
 import { reactive } from 'vue';
 import type { FrameApi, PageEnv } from '../platform/frame/types';
-import type { Services } from '../platform/types';
+import type { Services, UiService } from '../platform/types';
 import type { AppObject, AppState } from './app';
 import type { Req, ReqHandler, ReqTask, ReqValue } from './request';
 
 /** What every page gets of the app besides the platform services. */
 export interface AppContext {
   app: AppObject;
-  req: Req;
+  /** The request function of one page: its network toast shows through that page's ui. */
+  reqFor(ui: UiService): Req;
 }
 
 /**
@@ -38,8 +39,11 @@ export abstract class AppPage<D extends object = Record<string, never>> {
     return this.env.frame;
   }
 
+  private ownReq: Req | undefined;
+
   req(path: string, params: Record<string, ReqValue>, handler: ReqHandler): ReqTask {
-    return this.env.app.req(path, params, handler);
+    this.ownReq ??= this.env.app.reqFor(this.svc.ui);
+    return this.ownReq(path, params, handler);
   }
 }
 

@@ -58,9 +58,15 @@ export default class AboutTcPage extends IntroPage<AboutTcData> {
     }
   }
 
-  onShow(): void {
+  /** The city of the app state, '' while none was chosen. */
+  private chosenCity(): string {
     const city = this.g.pio_city;
-    if (typeof city === 'string' && city !== '') {
+    return typeof city === 'string' ? city : '';
+  }
+
+  onShow(): void {
+    const city = this.chosenCity();
+    if (city !== '') {
       this.data.city = city;
       this.getPrice();
     } else {
@@ -98,6 +104,8 @@ export default class AboutTcPage extends IntroPage<AboutTcData> {
   getPoiList(pos: Position): void {
     if (!this.location) this.location = markRaw(this.svc.location.create(settings.locationKey));
     cityAtWithIndicator(this.svc, this.location, pos, (city) => {
+      // A city picked in the city list while locating ran stays: the located one is for no pick only.
+      if (this.chosenCity() !== '') return;
       // Only this page shows the located city; the app state's city stays unset.
       this.data.city = city;
       this.getPrice();

@@ -15,7 +15,8 @@ interface Scope {
  * Dialogs and loading indicators belong to the page that opened them. The screen has one of each, so
  * only the page in front shows its own: when it goes away (hidden below another page, behind another
  * tab, or closed) they close; when a hidden page comes back to the front, the indicator it still
- * wants and the dialog it has not had answered show again. Toasts are brief and shown as asked.
+ * wants and the dialog it has not had answered show again. Toasts are brief and shown as asked; a
+ * page's toast takes the place of the indicator on the screen and ends the page's own.
  */
 export class PageUi {
   private loadingOf: Scope | null = null;
@@ -35,7 +36,11 @@ export class PageUi {
     const s: Scope = { loading: null, dialog: null, front: false };
     this.scopes.add(s);
     const ui: UiService = {
-      showToast: (o) => this.showToast(o),
+      showToast: (o) => {
+        // Its own indicator goes too, also while the page is hidden: it must not come back with the page.
+        s.loading = null;
+        this.showToast(o);
+      },
       hideToast: () => {
         this.toastShown();
         this.real.hideToast();
