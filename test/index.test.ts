@@ -105,6 +105,23 @@ describe('home tab: load and locate', () => {
     expect(h.http.last('admin/wxxcx/get_price')!.data.city).toBe('杭州市');
   });
 
+  it('a located city that answers after a pick in the city list is not taken: the button, the app state and the prices keep the pick', async () => {
+    const h = await makeHarness({ setup: (f) => f.http.on('admin/wxxcx/get_price', prices()) });
+    const p = h.page<IndexPage>(HOME);
+    const geo = h.http.last('ws/geocoder/v1/')!;
+    expect(h.ui.loading).toBe('定位中...');
+    p.onNavigationBarButtonTap({ index: 0 });
+    // As the city list leaves it.
+    h.g.pio_city = '杭州市';
+    h.back();
+    await h.flush();
+    geo.respond(geoReply('南京市'));
+    await h.flush();
+    expect(h.ui.loading).toBeNull();
+    expect([p.data.pio_city, h.g.pio_city, h.top().buttons[0].text]).toEqual(['杭州市', '杭州市', ' 杭州市']);
+    expect(h.http.to('admin/wxxcx/get_price').map((r) => r.data.city)).toEqual(['杭州市']);
+  });
+
   it('button 1 switches to the offers tab', async () => {
     const { h, p } = await home();
     p.onNavigationBarButtonTap({ index: 1 });

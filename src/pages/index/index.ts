@@ -200,6 +200,8 @@ export default class IndexPage extends AppPage<IndexData> {
   getPoiList(pos: Position): void {
     if (!this.location) this.location = markRaw(this.svc.location.create(settings.locationKey));
     cityAtWithIndicator(this.svc, this.location, pos, (city) => {
+      // A city picked in the city list while locating ran stays: the located one is for no pick only.
+      if (typeof this.g.pio_city === 'string' && this.g.pio_city !== '') return;
       this.data.pio_city = city;
       this.g.pio_city = city;
       this.getprice();
