@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { openHome, recordDials, settled, shot, standIn, stubDialler, useBrowser } from './support.mjs';
+import { hold, openHome, recordDials, settled, shot, standIn, stubDialler, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 const OUTLETS = 'admin/wxxcx/app_get_wandian_list';
@@ -130,12 +130,7 @@ describe('outlets tab', () => {
 
   it('while the list is slow to come the indicator shows, the tab bar still takes a tap, and the indicator stays with its tab', async () => {
     const { context, page } = await openHome(browser());
-    let release;
-    const held = new Promise((r) => (release = r));
-    await page.route(`**/${OUTLETS}`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const list = await hold(page, `**/${OUTLETS}`);
     const loading = page.locator('.van-toast--loading');
     await page.locator('.tv-tabbar__item', { hasText: '网点' }).tap();
     await loading.waitFor();
@@ -149,7 +144,7 @@ describe('outlets tab', () => {
     // Back before the list has come: it shows again, and goes once the list is there.
     await page.locator('.tv-tabbar__item', { hasText: '网点' }).tap();
     await loading.waitFor();
-    release();
+    await list.release();
     await page.locator(`${WD} [data-role="outlet"]`).first().waitFor();
     await loading.waitFor({ state: 'hidden' });
     await context.close();
@@ -177,12 +172,7 @@ describe('outlets tab', () => {
         const { context, page } = await openHome(browser());
         await countNetworkToasts(page);
         await standIn('fault', { path: OUTLETS, kind });
-        let release;
-        const held = new Promise((r) => (release = r));
-        await page.route(`**/${OUTLETS}`, async (route) => {
-          await held;
-          await route.continue();
-        });
+        const list = await hold(page, `**/${OUTLETS}`);
         const loading = page.locator('.van-toast--loading');
         await tabItem(page, '网点').tap();
         await loading.waitFor();
@@ -192,7 +182,7 @@ describe('outlets tab', () => {
           await loading.waitFor({ state: 'hidden' });
           await settled(page);
         }
-        release();
+        await list.release();
         // A time-out ends when the request module gives up (15 s).
         await page.locator('.van-toast', { hasText: NETWORK }).waitFor({ timeout: 20000 });
         if (where === 'in front') {

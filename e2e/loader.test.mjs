@@ -2,27 +2,12 @@
 // slow, stall, fail or go missing (page.route would turn the cache off).
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, HOME, fileFault, filesFetched, openApp, settled, standIn, useBrowser } from './support.mjs';
+import { BASE_URL, HOME, fileFault, filesFetched, openApp, openMy, recordToasts, settled, stackPaths, standIn, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const NETWORK = '网络异常，请稍后重试';
 
-const stack = (page) => page.evaluate(() => window.__tolvane.frame.state.stack.map((p) => p.path));
-
-/** Every toast text shown from now on (Vant's or the plain one). */
-async function recordToasts(page) {
-  await page.evaluate(() => {
-    window.__toasts = [];
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text, .tv-plain-toast')) {
-        const t = el.textContent;
-        if (t && !window.__toasts.includes(t)) window.__toasts.push(t);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => window.__toasts);
-}
 
 /** The files of a piece as the build lists them in index.html: its module first. */
 async function filesOf(key) {
@@ -53,14 +38,6 @@ async function openWith(faults) {
   return { context, page };
 }
 
-async function toMy(page) {
-  await page.locator('.tv-tabbar__item', { hasText: '我的' }).tap();
-  const my = page.locator('.tv-page[data-path="pages/my/my"]');
-  await my.locator('[data-role="header"]').waitFor();
-  await settled(page);
-  return my;
-}
-
 describe('one limit, counted from the customer\'s ask', () => {
   it('a tap that joins a fetch ahead already on its way gets the whole limit from the tap', async () => {
     const [js] = await filesOf('pages/city/city');
@@ -72,7 +49,7 @@ describe('one limit, counted from the customer\'s ask', () => {
     await page.locator(`${HOME} .tv-titlebar__btn[data-index="0"]`).tap();
     await page.locator('[data-role="wait-sign"]').waitFor();
     await page.locator('.tv-page[data-path="pages/city/city"] .tv-titlebar__title').waitFor({ timeout: 15000 });
-    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/city/city']);
+    assert.deepEqual(await stackPaths(page), ['pages/index/index', 'pages/city/city']);
     assert.ok(!(await toasts()).includes(NETWORK));
     assert.equal(requestsOf(await filesFetched(), js).length, 1);
     await context.close();
@@ -81,12 +58,12 @@ describe('one limit, counted from the customer\'s ask', () => {
   it('a link that needs longer than the limit: the ask is given up, the download goes on, and the next tap opens the page without starting it anew', async () => {
     const [js] = await filesOf('pages/about/about');
     const { context, page } = await openWith([['/assets/page-about-', 'slow', { ms: 13000, times: 2 }]]);
-    const my = await toMy(page);
+    const my = await openMy(page);
     await my.locator('[data-role="about"]').tap();
     await page.locator('[data-role="wait-sign"]').waitFor();
     await page.locator('.van-toast', { hasText: NETWORK }).waitFor({ timeout: 13000 });
     await settled(page);
-    assert.deepEqual(await stack(page), ['pages/my/my']);
+    assert.deepEqual(await stackPaths(page), ['pages/my/my']);
     await my.locator('[data-role="about"]').tap();
     await page.locator('.tv-page[data-path="pages/about/about"] .about-logo').waitFor({ timeout: 10000 });
     const sent = requestsOf(await filesFetched(), js);
@@ -101,7 +78,7 @@ describe('a file of a page that fails', () => {
     const [js, ...rest] = await filesOf('pages/about/about');
     const css = rest.find((f) => f.endsWith('.css'));
     const { context, page } = await openWith([[css, 'error', { times: 1 }], [js, 'slow', { ms: 6000, times: 1 }]]);
-    const my = await toMy(page);
+    const my = await openMy(page);
     await my.locator('[data-role="about"]').tap();
     await page.locator('.van-toast', { hasText: NETWORK }).waitFor();
     const files = await fetchedWhen((f) => f.path === js && f.ended, 'end of the page\'s module', 8000);
@@ -114,7 +91,7 @@ describe('a file of a page that fails', () => {
     const css = rest.find((f) => f.endsWith('.css'));
     // The module stalls until the limit; the style sheet comes meanwhile.
     const { context, page } = await openWith([[js, 'timeout', { times: 1 }]]);
-    const my = await toMy(page);
+    const my = await openMy(page);
     await my.locator('[data-role="about"]').tap();
     await page.locator('.van-toast', { hasText: NETWORK }).waitFor({ timeout: 12000 });
     await settled(page);
@@ -192,7 +169,7 @@ describe('the map when Leaflet cannot come at first', () => {
       await standIn('reset', {});
       await retry(page);
       await picker.locator('.leaflet-container .leaflet-tile-loaded').first().waitFor({ timeout: 8000 });
-      assert.deepEqual(await stack(page), ['pages/index/index', 'pages/chooseLocation/chooseLocation']);
+      assert.deepEqual(await stackPaths(page), ['pages/index/index', 'pages/chooseLocation/chooseLocation']);
       await context.close();
     });
   }

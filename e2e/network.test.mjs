@@ -3,30 +3,12 @@
 // aborted while the cut lasts.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, HOME, namedByIndex, openHome, openSameCityForm, phone, settled, shot, standIn, swipeRight, useBrowser } from './support.mjs';
+import { BASE_URL, HOME, hold, namedByIndex, openHome, openSameCityForm, phone, settled, shot, stackPaths, standIn, swipeRight, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const NETWORK = '网络异常，请稍后重试';
 
-const stack = (page) => page.evaluate(() => window.__tolvane.frame.state.stack.map((p) => p.path));
-
-/** Holds back the requests matching `glob` until `release()`; `never()` drops them unanswered. */
-async function hold(page, glob) {
-  const held = [];
-  let holding = true;
-  await page.route(glob, (route) => {
-    if (!holding) return route.continue();
-    held.push(route);
-  });
-  return {
-    held,
-    release: async () => {
-      holding = false;
-      for (const r of held.splice(0)) await r.continue().catch(() => {});
-    },
-  };
-}
 
 /** The home tab's city button opens the city list; its title-bar back returns to the home tab. */
 async function cityListAndBack(page) {
@@ -91,7 +73,7 @@ describe('a network that drops right after the first screen', () => {
       await t();
       await plainToast.waitFor();
       await settled(page);
-      assert.deepEqual(await stack(page), ['pages/index/index']);
+      assert.deepEqual(await stackPaths(page), ['pages/index/index']);
       await plainToast.waitFor({ state: 'detached' });
     }
     await home.locator('[data-card="0"] [data-row="time"]').tap();
@@ -159,10 +141,10 @@ describe('a page whose code is slow or never comes', () => {
     await shot(page, 'network-wait-sign');
     // Taps meanwhile do nothing.
     await tab(page, '主页').tap({ force: true });
-    assert.deepEqual(await stack(page), ['pages/my/my']);
+    assert.deepEqual(await stackPaths(page), ['pages/my/my']);
     await page.locator('.van-toast', { hasText: NETWORK }).waitFor({ timeout: 13000 });
     assert.equal(await sign.count(), 0);
-    assert.deepEqual(await stack(page), ['pages/my/my']);
+    assert.deepEqual(await stackPaths(page), ['pages/my/my']);
     await settled(page);
     // The app takes taps again.
     await tab(page, '主页').tap();
@@ -173,7 +155,7 @@ describe('a page whose code is slow or never comes', () => {
     await settled(page);
     await my.locator('[data-role="about"]').tap();
     await page.locator('.tv-page[data-path="pages/about/about"] .about-logo').waitFor();
-    assert.deepEqual(await stack(page), ['pages/my/my', 'pages/about/about']);
+    assert.deepEqual(await stackPaths(page), ['pages/my/my', 'pages/about/about']);
     await context.close();
   });
 
@@ -185,10 +167,10 @@ describe('a page whose code is slow or never comes', () => {
     await page.locator('[data-role="wait-sign"]').waitFor();
     await form.locator('.tv-titlebar__back').tap();
     await settled(page);
-    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/tcInfo/tcInfo']);
+    assert.deepEqual(await stackPaths(page), ['pages/index/index', 'pages/tcInfo/tcInfo']);
     await list.release();
     await page.waitForTimeout(300);
-    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/tcInfo/tcInfo']);
+    assert.deepEqual(await stackPaths(page), ['pages/index/index', 'pages/tcInfo/tcInfo']);
 
     // From a tab page alone: the browser back calls the wait off, the next one leaves the app.
     await page.evaluate(() => window.__tolvane.frame.switchTab('pages/my/my'));
@@ -201,7 +183,7 @@ describe('a page whose code is slow or never comes', () => {
     await page.goBack();
     await page.waitForFunction(() => !window.__tolvane.frame.state.waiting);
     await settled(page);
-    assert.deepEqual(await stack(page), ['pages/my/my']);
+    assert.deepEqual(await stackPaths(page), ['pages/my/my']);
     await leavesApp(page);
     await context.close();
   });
@@ -225,11 +207,11 @@ describe('the browser\'s back', () => {
     await settled(page);
     await page.goBack();
     await page.locator('.tv-page[data-path="pages/youhuiquan/youhuiquan"]').waitFor({ state: 'detached' });
-    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/tcInfo/tcInfo']);
+    assert.deepEqual(await stackPaths(page), ['pages/index/index', 'pages/tcInfo/tcInfo']);
     await settled(page);
     await page.goBack();
     await form.waitFor({ state: 'detached' });
-    assert.deepEqual(await stack(page), ['pages/index/index']);
+    assert.deepEqual(await stackPaths(page), ['pages/index/index']);
     await settled(page);
     await leavesApp(page);
     await context.close();
@@ -246,15 +228,15 @@ describe('the browser\'s back', () => {
     await swipe(100);
     await swipe(6);
     assert.equal(page.url(), BASE_URL);
-    assert.deepEqual(await stack(page), ['pages/index/index']);
+    assert.deepEqual(await stackPaths(page), ['pages/index/index']);
     await page.evaluate(() => window.__tolvane.frame.open('pages/about/about'));
     await page.locator('.tv-page[data-path="pages/about/about"] .about-logo').waitFor();
     await settled(page);
     await swipe(100);
-    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/about/about']);
+    assert.deepEqual(await stackPaths(page), ['pages/index/index', 'pages/about/about']);
     await swipe(6);
     await page.locator('.tv-page[data-path="pages/about/about"]').waitFor({ state: 'detached' });
-    assert.deepEqual(await stack(page), ['pages/index/index']);
+    assert.deepEqual(await stackPaths(page), ['pages/index/index']);
     assert.equal(page.url(), BASE_URL);
     await context.close();
   });

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { HOME, fileFault, filesFetched, openApp, settled, standIn, startStandIn, useBrowser } from './support.mjs';
+import { HOME, fileFault, filesFetched, openApp, openMy, settled, stackPaths, standIn, startStandIn, useBrowser } from './support.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const NETWORK = '网络异常，请稍后重试';
@@ -66,19 +66,10 @@ after(() => {
 });
 
 const version = (page) => page.evaluate(() => window.__tolvaneVersion ?? 'A');
-const stack = (page) => page.evaluate(() => window.__tolvane.frame.state.stack.map((p) => p.path));
 
 /** Marks the document, so that a load of the app again shows (the mark is gone). */
 const mark = (page) => page.evaluate(() => (window.__sameDocument = true));
 const sameDocument = (page) => page.evaluate(() => window.__sameDocument === true);
-
-async function toMy(page) {
-  await page.locator('.tv-tabbar__item', { hasText: '我的' }).tap();
-  const my = page.locator('.tv-page[data-path="pages/my/my"]');
-  await my.locator('[data-role="header"]').waitFor();
-  await settled(page);
-  return my;
-}
 
 /** The app as it comes after a load: the home tab shown, the splash gone. */
 async function started(page) {
@@ -94,7 +85,7 @@ describe('a new version on the host', () => {
     const { context, page } = await openApp(browser(), { geo: { latitude: 31.2304, longitude: 121.4737 } });
     await page.locator('.coupon-pop__close').tap();
     assert.equal(await version(page), 'A');
-    const my = await toMy(page);
+    const my = await openMy(page);
     deploy(versionB);
     // The about page is not fetched ahead: its file of version A is gone.
     const loaded = page.waitForEvent('load');
@@ -102,10 +93,10 @@ describe('a new version on the host', () => {
     await loaded;
     await started(page);
     assert.equal(await version(page), 'B');
-    assert.deepEqual(await stack(page), ['pages/index/index']);
+    assert.deepEqual(await stackPaths(page), ['pages/index/index']);
     // The new version opens it.
     await page.locator('.coupon-pop__close').tap();
-    const again = await toMy(page);
+    const again = await openMy(page);
     await again.locator('[data-role="about"]').tap();
     await page.locator('.tv-page[data-path="pages/about/about"] .about-logo').waitFor();
     await page.goBack();
@@ -118,7 +109,7 @@ describe('a new version on the host', () => {
     await page.locator('.van-toast', { hasText: NETWORK }).waitFor();
     await settled(page);
     assert.equal(await sameDocument(page), true);
-    assert.deepEqual(await stack(page), ['pages/my/my']);
+    assert.deepEqual(await stackPaths(page), ['pages/my/my']);
     await context.close();
   });
 
@@ -149,7 +140,7 @@ describe('a new version on the host', () => {
     await standIn('reset', {});
     const { context, page } = await openApp(browser(), { geo: { latitude: 31.2304, longitude: 121.4737 } });
     await page.locator('.coupon-pop__close').tap();
-    const my = await toMy(page);
+    const my = await openMy(page);
     // page.route keeps nothing in the cache: the loader's own fetch of the about page comes, the
     // import that follows asks again and finds it gone.
     const seen = [];

@@ -139,6 +139,52 @@ export async function booking(path, fields) {
   return r.json();
 }
 
+/** The routes of the frame's stack, bottom first. */
+export const stackPaths = (page) => page.evaluate(() => window.__tolvane.frame.state.stack.map((p) => p.path));
+
+/**
+ * Holds back the requests matching `glob` (a route: the browser's cache is off while one is set)
+ * until `release()`; `held` are the requests held so far.
+ */
+export async function hold(page, glob) {
+  const held = [];
+  let holding = true;
+  await page.route(glob, (route) => {
+    if (!holding) return route.continue();
+    held.push(route);
+  });
+  return {
+    held,
+    release: async () => {
+      holding = false;
+      for (const r of held.splice(0)) await r.continue().catch(() => {});
+    },
+  };
+}
+
+/** Every toast text shown from now on (Vant's or the plain one); gives a getter of the texts. */
+export async function recordToasts(page) {
+  await page.evaluate(() => {
+    window.__toasts = [];
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text, .tv-plain-toast')) {
+        const t = el.textContent;
+        if (t && !window.__toasts.includes(t)) window.__toasts.push(t);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => window.__toasts);
+}
+
+/** The 我的 tab, shown and taking taps. */
+export async function openMy(page) {
+  await page.locator('.tv-tabbar__item', { hasText: '我的' }).tap();
+  const my = page.locator('.tv-page[data-path="pages/my/my"]');
+  await my.locator('[data-role="header"]').waitFor();
+  await settled(page);
+  return my;
+}
+
 /** The page currently on top (its element carries data-path). */
 export function topPage(page) {
   return page.locator('.tv-page:visible');

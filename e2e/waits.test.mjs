@@ -3,51 +3,19 @@
 // the frame's rules, not the loader's, so the browser's cache does not matter here).
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HOME, booking, openApp, settled, standIn, swipeRight, useBrowser } from './support.mjs';
+import { HOME, booking, hold, openApp, recordToasts, settled, stackPaths, standIn, swipeRight, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const NETWORK = '网络异常，请稍后重试';
 
-const stack = (page) => page.evaluate(() => window.__tolvane.frame.state.stack.map((p) => p.path));
 const waiting = (page) => page.waitForFunction(() => window.__tolvane.frame.state.waiting);
 const tab = (page, name) => page.locator('.tv-tabbar__item', { hasText: name });
-
-/** Holds back the requests matching `glob` until `release()`. */
-async function hold(page, glob) {
-  const held = [];
-  let holding = true;
-  await page.route(glob, (route) => {
-    if (!holding) return route.continue();
-    held.push(route);
-  });
-  return {
-    held,
-    release: async () => {
-      holding = false;
-      for (const r of held.splice(0)) await r.continue().catch(() => {});
-    },
-  };
-}
 
 /** Until `n` requests are held. */
 async function heldCount(h, n) {
   for (let i = 0; i < 200 && h.held.length < n; i++) await new Promise((r) => setTimeout(r, 25));
   assert.equal(h.held.length, n);
-}
-
-/** Every toast text shown from now on (Vant's or the plain one). */
-async function recordToasts(page) {
-  await page.evaluate(() => {
-    window.__toasts = [];
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text, .tv-plain-toast')) {
-        const t = el.textContent;
-        if (t && !window.__toasts.includes(t)) window.__toasts.push(t);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => window.__toasts);
 }
 
 /** A raw tap at the middle of `locator`, whatever lies over it (the shield). */
@@ -89,11 +57,11 @@ describe('a change in place while a page\'s code is on its way', () => {
     assert.equal(await page.locator('[data-role="wait-sign"]').count(), 1);
     await tapThrough(page, book);
     await page.waitForTimeout(400);
-    assert.deepEqual(await stack(page), ['pages/youhui/youhui']);
+    assert.deepEqual(await stackPaths(page), ['pages/youhui/youhui']);
     await my.release();
     await page.locator('.tv-page[data-path="pages/my/my"] [data-role="header"]').waitFor();
     await settled(page);
-    assert.deepEqual(await stack(page), ['pages/my/my']);
+    assert.deepEqual(await stackPaths(page), ['pages/my/my']);
     assert.deepEqual(page.__errors ?? [], []);
     await context.close();
   });
@@ -140,11 +108,11 @@ describe('a move that page code asks for while a page\'s code is on its way', ()
     await ok.locator('.success__title').waitFor();
     await settled(page);
     // The whole stack: the form is gone, so no back arrow leads to the booked form.
-    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/success/success']);
+    assert.deepEqual(await stackPaths(page), ['pages/index/index', 'pages/success/success']);
     assert.equal(await page.evaluate(() => window.__tolvane.frame.state.waiting), false);
     await list.release();
     await page.waitForTimeout(500);
-    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/success/success']);
+    assert.deepEqual(await stackPaths(page), ['pages/index/index', 'pages/success/success']);
     const sent = (await standIn('log')).filter((e) => e.path === 'admin/wxxcx/web_zixun_edit/');
     assert.equal(sent.length, 1);
     assert.ok(!(await toasts()).includes(NETWORK));
@@ -168,10 +136,10 @@ describe('a move that page code asks for while a page\'s code is on its way', ()
     // The reply's move calls the city list's wait off (the order form's own code may still come).
     await page.locator('.tv-page[data-path="pages/tcInfo/tcInfo"] [data-role="coupon"]').waitFor();
     await settled(page);
-    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/tcInfo/tcInfo']);
+    assert.deepEqual(await stackPaths(page), ['pages/index/index', 'pages/tcInfo/tcInfo']);
     await city.release();
     await page.waitForTimeout(500);
-    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/tcInfo/tcInfo']);
+    assert.deepEqual(await stackPaths(page), ['pages/index/index', 'pages/tcInfo/tcInfo']);
     assert.ok(!(await toasts()).includes(NETWORK));
     await context.close();
   });
@@ -192,13 +160,13 @@ describe('the edge swipe while a page\'s code is on its way', () => {
     await page.locator('[data-role="wait-sign"]').waitFor();
     await swipeRight(page, 6, 300, 420);
     await page.waitForFunction(() => !window.__tolvane.frame.state.waiting);
-    assert.deepEqual(await stack(page), ['pages/my/my']);
+    assert.deepEqual(await stackPaths(page), ['pages/my/my']);
     // Called off, not given up: no network toast.
     assert.deepEqual(await toasts(), []);
     await settled(page);
     await about.release();
     await page.waitForTimeout(500);
-    assert.deepEqual(await stack(page), ['pages/my/my']);
+    assert.deepEqual(await stackPaths(page), ['pages/my/my']);
     // The tab takes taps again: the about page opens.
     await my.locator('[data-role="about"]').tap();
     await page.locator('.tv-page[data-path="pages/about/about"] .about-logo').waitFor();
