@@ -9,6 +9,7 @@ import { createBrowserServices } from './platform/browser';
 import { inTurn } from './platform/browser/idle';
 import { reloadOnce } from './platform/browser/reload';
 import { loadPiece } from './platform/browser/pieces';
+import { NO_LIMIT } from './platform/pieces';
 import FrameView from './platform/frame/FrameView.vue';
 import { bindHistory } from './platform/frame/history';
 import { loadPullRefresh } from './platform/frame/pullRefresh';
@@ -25,7 +26,7 @@ const screens: Record<string, Component> = { [HOME]: IndexScreen };
 const chunks: Record<string, PageChunk> = {};
 for (const [path, piece] of Object.entries(pageChunks)) {
   chunks[path] = ({ ahead = false } = {}) => {
-    const ask = ahead ? { limitMs: 0 } : undefined;
+    const ask = ahead ? NO_LIMIT : undefined;
     return Promise.all([loadPiece<{ default: PageClass; screen: Component }>(piece, ask), pulls.has(path) ? loadPullRefresh(ask) : undefined]).then(([m]) => {
       screens[path] = m.screen;
       return m.default;
@@ -55,7 +56,7 @@ const hideSplash = () => {
 // that a tap finds its page there: the toast and dialog first, then the pages in order, the map
 // library right after the place picker. What fails is tried again later, quietly.
 function fetchAhead() {
-  const jobs: Array<() => Promise<unknown>> = [() => svc.ui.preload(), () => loadMoveTimePopup({ limitMs: 0 })];
+  const jobs: Array<() => Promise<unknown>> = [() => svc.ui.preload(), () => loadMoveTimePopup(NO_LIMIT)];
   for (const path of pagesAhead) {
     jobs.push(() => prefetch(path));
     if (path === 'pages/chooseLocation/chooseLocation') jobs.push(() => svc.map.preload());

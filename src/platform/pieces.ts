@@ -88,6 +88,9 @@ export interface AskOptions {
   limitMs?: number;
 }
 
+/** The ask of the fetch ahead and of what shows no wait of its own: as long as the download makes progress. */
+export const NO_LIMIT: AskOptions = { limitMs: 0 };
+
 export type LoadPiece = <T>(piece: Piece<T>, opts?: AskOptions) => Promise<T>;
 
 interface FileFetch {

@@ -1,4 +1,4 @@
-import type { AskOptions } from '../pieces';
+import { NO_LIMIT, type AskOptions } from '../pieces';
 import type { DialogOptions, TimerService, ToastOptions, UiService } from '../types';
 import { browserTimers } from './misc';
 import { loadPiece } from './pieces';
@@ -89,7 +89,7 @@ export function createBrowserUi(
       plain.hideLoading();
       call((u) => u.hideLoading());
     },
-    preload: () => fetch({ limitMs: 0 }),
+    preload: () => fetch(NO_LIMIT),
   };
 }
 

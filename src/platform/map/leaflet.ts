@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet';
 import type { Callbacks, PositionService } from '../types';
 import type { MapContext, MapPoint, MapService } from './types';
 import { loadPiece } from '../browser/pieces';
+import { NO_LIMIT } from '../pieces';
 import leafletLib from './leafletLib?piece';
 
 // Leaflet over map tiles. The tiles are drawn in GCJ-02 like the map service, so points go to
@@ -15,7 +16,7 @@ const afterFrame = (fn: () => void) =>
  * progress (it shows no wait of its own: the grey ground is the map still coming).
  */
 export function loadLeaflet(): Promise<L> {
-  return loadPiece<{ default: L }>(leafletLib, { limitMs: 0 }).then((m) => {
+  return loadPiece<{ default: L }>(leafletLib, NO_LIMIT).then((m) => {
     for (const fn of [...whenCame]) fn();
     return m.default;
   });
